@@ -1,0 +1,23 @@
+// The operation registry. Each area adds a module exporting `ops` (and `settle` for its payments)
+// and lists it here; the core never changes.
+//   legacy backend: keyed "app/mod", e.g. "cart/cart_add_xcx"
+//   newer backend:  keyed by path, e.g. "mobile/order/sceme"
+import type { OpHandler, OpModule, PaymentSettler } from '../types.js'
+import * as login from './login.js'
+import * as region from './region.js'
+
+const modules: OpModule[] = [login, region]
+
+export const ops: Record<string, OpHandler> = gather(modules.map((m) => m.ops), 'operation')
+export const settlers: Record<string, PaymentSettler> = gather(modules.map((m) => m.settle ?? {}), 'payment kind')
+
+function gather<T>(tables: Record<string, T>[], what: string): Record<string, T> {
+  const all: Record<string, T> = {}
+  for (const table of tables) {
+    for (const [name, entry] of Object.entries(table)) {
+      if (Object.hasOwn(all, name)) throw new Error(`sandbox: ${what} "${name}" is registered twice`)
+      all[name] = entry
+    }
+  }
+  return all
+}

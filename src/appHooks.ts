@@ -1,0 +1,39 @@
+import { platform } from '@/platform'
+import { navigateTo } from '@/platform/shell'
+
+// What the application object does at launch and each time it comes to the foreground.
+
+const goodsRoute = (id: string): string => '/pages/good/goodDetail?gid=' + encodeURIComponent(id)
+
+export function onLaunch(): void {
+  const { push } = platform()
+  push.getClientId().then(
+    (cid) => console.log('[push] client id', cid),
+    (err) => console.log('[push] no client id', err),
+  )
+  push.onMessage((msg) => {
+    const payload = msg.payload ?? {}
+    if (msg.type === 'receive') {
+      push.createLocalNotification({
+        title: String(payload.title ?? ''),
+        content: String(payload.content ?? ''),
+        payload,
+      })
+    } else if (msg.type === 'click') {
+      // a tapped notification leads to the goods it names
+      const id = payload.id === undefined || payload.id === null ? '' : String(payload.id)
+      if (id) navigateTo(goodsRoute(id))
+    }
+  })
+}
+
+export function onShow(): void {
+  const { launch } = platform()
+  const arg = launch.getArgument()
+  if (arg) {
+    const parts = arg.split('/')
+    if (parts[0] === 'goodsDetail' && parts[1]) navigateTo(goodsRoute(parts[1]))
+  }
+  // handled once, whether or not it named a goods
+  launch.clearArgument()
+}

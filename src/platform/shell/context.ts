@@ -1,0 +1,106 @@
+import { ref, shallowRef, type InjectionKey, type Ref } from 'vue'
+import type { PageEntry } from '@/pages'
+
+export type Query = Record<string, string>
+
+export interface ShareContent {
+  title?: string
+  path?: string
+  imageUrl?: string
+  [k: string]: unknown
+}
+
+export interface PageHooks {
+  load: (query: Query) => unknown
+  show: () => unknown
+  hide: () => unknown
+  unload: () => unknown
+  reachBottom: () => unknown
+  pullDownRefresh: () => unknown
+  shareAppMessage: (from: { from: 'menu' | 'button'; target?: unknown }) => ShareContent | Promise<ShareContent>
+  shareTimeline: () => ShareContent | Promise<ShareContent>
+}
+
+export type HookName = keyof PageHooks
+type LifecycleEvent = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh'
+
+/** Reports a failure thrown or rejected by a page hook; the page host turns it into its notice. */
+export type HookErrorSink = (err: unknown) => void
+
+/**
+ * One live page on the stack: its route, its query and the hooks its component registered.
+ * Events sent before the component has mounted wait until it has.
+ */
+export class PageContext {
+  readonly hooks: { [K in HookName]: Array<PageHooks[K]> } = {
+    load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], shareAppMessage: [], shareTimeline: [],
+  }
+  readonly title: Ref<string>
+  readonly refreshing = ref(false)
+  readonly error = shallowRef<unknown>(null)
+  private queue: Array<[LifecycleEvent, unknown]> = []
+  private ready = false
+  onError: HookErrorSink = () => {}
+
+  constructor(
+    readonly id: number,
+    readonly route: string,
+    readonly query: Query,
+    readonly entry: PageEntry | undefined,
+    readonly isTab: boolean,
+  ) {
+    this.title = ref(entry?.title ?? '')
+  }
+
+  fail(err: unknown): void {
+    this.error.value = err
+  }
+
+  setRefreshing(on: boolean): void {
+    this.refreshing.value = on
+  }
+
+  add<K extends HookName>(name: K, fn: PageHooks[K]): void {
+    ;(this.hooks[name] as Array<PageHooks[K]>).push(fn)
+  }
+
+  /** Called by the page host once the page component has mounted. */
+  markReady(): void {
+    if (this.ready) return
+    this.ready = true
+    const pending = this.queue
+    this.queue = []
+    for (const [ev, arg] of pending) this.run(ev, arg)
+  }
+
+  fire(ev: LifecycleEvent, arg?: unknown): void {
+    if (!this.ready) {
+      // a page unloaded before it ever mounted has nothing to tear down
+      if (ev === 'unload') this.queue = []
+      else this.queue.push([ev, arg])
+      return
+    }
+    this.run(ev, arg)
+  }
+
+  private run(ev: LifecycleEvent, arg: unknown): void {
+    for (const fn of [...this.hooks[ev]] as Array<(a: unknown) => unknown>) {
+      try {
+        const r = fn(arg)
+        if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch((e) => this.onError(e))
+      } catch (e) {
+        this.onError(e)
+      }
+    }
+  }
+
+  /** What the page shares: its own hook's answer, or an empty record for the platform's defaults. */
+  async share(kind: 'shareAppMessage' | 'shareTimeline', from: { from: 'menu' | 'button'; target?: unknown } = { from: 'menu' }): Promise<ShareContent> {
+    const list = this.hooks[kind]
+    const fn = list[list.length - 1]
+    if (!fn) return {}
+    return (await fn(from)) ?? {}
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')

@@ -1,0 +1,7 @@
+// A failed backend request or a dismissed question ends the page's flow without a word; both
+// carry this mark so the shell can tell them from real faults.
+export const QUIET = Symbol.for('tarnvik.quiet')
+
+export function isQuiet(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as Record<symbol, unknown>)[QUIET] === true
+}

@@ -1,0 +1,36 @@
+import { showDialog } from 'vant'
+import './styles'
+import { Unavailable } from './errors'
+
+export interface DialogRequest {
+  title?: string
+  message: string
+  showCancel: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+// The kit has one dialog; a second one opened over it would leave the first question unanswered
+// forever. Dialogs therefore wait their turn.
+let queue: Promise<unknown> = Promise.resolve()
+
+/** answers true on confirm, false on cancel; rejects when no dialog can be shown */
+export function ask(req: DialogRequest): Promise<boolean> {
+  if (typeof document === 'undefined') return Promise.reject(new Unavailable('no screen for a dialog'))
+  const run = (): Promise<boolean> =>
+    showDialog({
+      title: req.title ?? '',
+      message: req.message,
+      showCancelButton: req.showCancel,
+      confirmButtonText: req.confirmText || '确定',
+      cancelButtonText: req.cancelText || '取消',
+      // the question stays until it is answered, whatever the history does
+      closeOnPopstate: false,
+    }).then(
+      () => true,
+      () => false,
+    )
+  const turn = queue.then(run, run)
+  queue = turn.catch(() => undefined)
+  return turn
+}

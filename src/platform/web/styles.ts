@@ -1,0 +1,10 @@
+// The kit's styles for every control the web platform shows, per component.
+import 'vant/es/button/style'
+import 'vant/es/cell/style'
+import 'vant/es/dialog/style'
+import 'vant/es/field/style'
+import 'vant/es/icon/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/loading/style'
+import 'vant/es/popup/style'
+import 'vant/es/toast/style'

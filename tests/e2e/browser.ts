@@ -1,0 +1,83 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { inject } from 'vitest'
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+// Debian's Chromium, found in CHROMIUM_PATH or on PATH; never a downloaded browser.
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {}
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+let browser: Promise<Browser> | null = null
+
+function launch(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return browser
+}
+
+export const baseUrl = (): string => inject('baseUrl')
+
+export interface Opened {
+  page: Page
+  /** console errors and page errors seen so far */
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** A fresh phone-sized page (its own storage) on the app. */
+export async function newPage(): Promise<Opened> {
+  const b = await launch()
+  const context = await b.newContext({
+    baseURL: baseUrl(),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  return { page, errors, close: () => context.close() }
+}
+
+export async function resetSandbox(page: Page): Promise<void> {
+  await page.request.post('/sandbox/reset')
+}
+
+/**
+ * Logs in through the login page and the WeChat sheet. `identity` is the nickname shown on the
+ * sheet ("李师傅" has a region, "王老板" has none, "赵店长" is registered on the way); the first
+ * one by default.
+ */
+export async function login(page: Page, identity?: string): Promise<void> {
+  await page.goto('/pages/login/login')
+  await page.locator('.van-checkbox').first().click()
+  await page.getByText('点击授权登录', { exact: true }).click()
+  const sheet = page.locator('.tv-sheet').filter({ hasText: '微信授权' })
+  await sheet.waitFor()
+  if (identity) await sheet.getByText(identity).click()
+  await sheet.getByText('允许', { exact: true }).click()
+}

@@ -1,0 +1,345 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { isQuiet } from '@/platform/shell/quiet'
+import { createFileRegistry } from '@/platform/web/files'
+import { createHttp } from '@/platform/web/http'
+import { createLaunch } from '@/platform/web/launch'
+import { createLocation } from '@/platform/web/location'
+import { BANNER_MS, createPush } from '@/platform/web/push'
+import { createStorage, createStore } from '@/platform/web/storage'
+import { createUi } from '@/platform/web/ui'
+import { createWeChat } from '@/platform/web/wechat'
+
+// the kit's stylesheets mean nothing to happy-dom
+vi.mock('@/platform/web/styles', () => ({}))
+vi.mock('vant', async (importOriginal) => {
+  const kit = await importOriginal<typeof import('vant')>()
+  return { ...kit, showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+  localStorage.clear()
+})
+
+function buttons(text: string): HTMLElement[] {
+  return [...document.body.querySelectorAll<HTMLElement>('button')].filter((b) => b.textContent?.trim() === text)
+}
+
+function tap(text: string): void {
+  const [b] = buttons(text)
+  if (!b) throw new Error('no button "' + text + '" on screen')
+  b.click()
+}
+
+describe('storage', () => {
+  it.each([
+    ['text', 'abc'],
+    ['empty text', ''],
+    ['number', 12.5],
+    ['zero', 0],
+    ['true', true],
+    ['false', false],
+    ['null', null],
+    ['record', { a: 1, b: { c: 'x', d: [1, '1'] } }],
+    ['list', [1, '1', { x: null }, []]],
+  ])('keeps a %s with its type across a restart', (_, value) => {
+    createStorage(localStorage).persistent.set('v', value)
+    const back = createStorage(localStorage).persistent.get('v')
+    expect(back).toStrictEqual(value)
+  })
+
+  it('answers undefined for a missing entry and for one set to undefined', () => {
+    const { persistent } = createStorage(localStorage)
+    persistent.set('k', 'x')
+    persistent.set('k', undefined)
+    expect(persistent.get('k')).toBeUndefined()
+    expect(persistent.get('never')).toBeUndefined()
+  })
+
+  it('keeps the secure store apart from the persistent one', () => {
+    localStorage.setItem('foreign', 'kept')
+    const { persistent, secure } = createStorage(localStorage)
+    persistent.set('xcx_key', 'plain')
+    secure.set('xcx_key', 'session-key')
+    expect(persistent.get('xcx_key')).toBe('plain')
+    expect(secure.get('xcx_key')).toBe('session-key')
+
+    persistent.clear()
+    expect(persistent.get('xcx_key')).toBeUndefined()
+    expect(secure.get('xcx_key')).toBe('session-key')
+    expect(localStorage.getItem('foreign')).toBe('kept')
+
+    persistent.set('a', 1)
+    secure.clear()
+    expect(secure.get('xcx_key')).toBeUndefined()
+    expect(persistent.get('a')).toBe(1)
+  })
+
+  it('hands back text that something else wrote without JSON', () => {
+    const store = createStore(localStorage, 'p:')
+    localStorage.setItem('p:raw', 'not json {')
+    expect(store.get('raw')).toBe('not json {')
+  })
+})
+
+describe('launch argument', () => {
+  it.each([
+    ['/?launch=goodsDetail/123', 'goodsDetail/123', '/'],
+    ['/?launch=goodsDetail%2F123%2Fmore', 'goodsDetail/123/more', '/'],
+    [
+      '/pages/cart/cart?a=1&launch=goodsDetail/7&cart_id=1|2,3|4#top',
+      'goodsDetail/7',
+      '/pages/cart/cart?a=1&cart_id=1|2,3|4#top',
+    ],
+    ['/pages/good/goodDetail?gid=93', '', '/pages/good/goodDetail?gid=93'],
+  ])('%s gives %j and leaves %s in the address bar', (start, argument, after) => {
+    history.replaceState({ depth: 3 }, '', start)
+    const launch = createLaunch()
+    expect(location.pathname + location.search + location.hash).toBe(after)
+    expect(history.state).toEqual({ depth: 3 })
+    expect(launch.getArgument()).toBe(argument)
+    expect(launch.getArgument()).toBe(argument)
+    launch.clearArgument()
+    expect(launch.getArgument()).toBe('')
+  })
+})
+
+describe('address bar', () => {
+  it('writes each entry with its depth and reports the depth reached by going back', async () => {
+    history.replaceState(null, '', '/pages/index/index')
+    const loc = createLocation()
+    const popped: Array<number | null> = []
+    loc.onPop((d) => popped.push(d))
+
+    loc.push('/pages/good/goodList?id=1', 1)
+    loc.push('/pages/good/goodDetail?gid=9', 2)
+    loc.replace('/pages/cart/cart', 2)
+    expect(loc.current()).toBe('/pages/cart/cart')
+    expect(history.state).toEqual({ depth: 2 })
+
+    const popTo = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }))
+    popTo({ depth: 1 })
+    popTo(null)
+    popTo({ other: true })
+    expect(popped).toEqual([1, null, null])
+  })
+})
+
+describe('WeChat authorisation sheet', () => {
+  const identities = [
+    { id: 'wx-a', nickname: '张三', note: 'member' },
+    { id: 'wx-b', nickname: '李四', note: 'new user' },
+  ]
+  let calls: Array<{ url: string; body: unknown }>
+
+  beforeEach(() => {
+    calls = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init?: RequestInit) => {
+        const body = init?.body ? JSON.parse(String(init.body)) : undefined
+        calls.push({ url, body })
+        if (url.endsWith('/wechat/identities')) return Response.json({ identities })
+        if (url.endsWith('/wechat/authorize')) return Response.json({ code: 'code-of-' + body.identity })
+        if (url.endsWith('/wechat/pay')) return Response.json(body.orderInfo.known ? { ok: true } : { ok: false, msg: '订单不存在' })
+        return new Response('', { status: 404 })
+      }),
+    )
+  })
+
+  it.each([
+    ['keeps the first identity', -1, 'wx-a'],
+    ['takes the identity picked', 1, 'wx-b'],
+  ])('"允许" %s and answers its code', async (_, pick, identity) => {
+    const answer = createWeChat().authorize()
+    await flushPromises()
+    expect(document.body.textContent).toContain('微信授权')
+    expect(document.body.textContent).toContain('Tarnvik')
+    if (pick >= 0) document.body.querySelectorAll<HTMLElement>('[data-identity]')[pick].click()
+    await flushPromises()
+    tap('允许')
+    await expect(answer).resolves.toEqual({ code: 'code-of-' + identity })
+    expect(calls.at(-1)).toEqual({ url: '/sandbox/wechat/authorize', body: { identity } })
+  })
+
+  it.each([
+    ['"拒绝"', () => tap('拒绝')],
+    ['closing the sheet', () => document.body.querySelector<HTMLElement>('.van-overlay')!.click()],
+  ])('%s refuses, quietly, and asks the sandbox for no code', async (_, refuse) => {
+    vi.useFakeTimers()
+    const answer = createWeChat().authorize()
+    await flushPromises()
+    refuse()
+    const err = await answer.catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(Error)
+    expect(isQuiet(err)).toBe(true)
+    expect(calls.map((c) => c.url)).toEqual(['/sandbox/wechat/identities'])
+    vi.advanceTimersByTime(1000)
+    expect(document.body.querySelector('.tv-sheet-host')).toBeNull()
+  })
+
+  it('cannot allow when the identities do not load, and refusing still answers', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
+    const answer = createWeChat().authorize()
+    await flushPromises()
+    expect(document.body.textContent).toContain('无法连接微信')
+    expect(buttons('允许')[0].hasAttribute('disabled')).toBe(true)
+    tap('拒绝')
+    await expect(answer).rejects.toThrow()
+  })
+
+  it('pays on "确认支付" only when the sandbox says ok, and a cancel tells the sandbox', async () => {
+    const wechat = createWeChat()
+    const paid = wechat.pay({ orderInfo: { known: true, prepayid: 'p1' }, amount: '12.5' })
+    await flushPromises()
+    expect(document.body.querySelector('[data-amount]')?.textContent).toBe('￥12.50')
+    expect(document.body.querySelector('[data-merchant]')?.textContent).toContain('1900000109')
+    tap('确认支付')
+    await expect(paid).resolves.toBeUndefined()
+    expect(calls.at(-1)?.body).toEqual({ orderInfo: { known: true, prepayid: 'p1' }, confirmed: true })
+
+    document.body.innerHTML = ''
+    let settled = false
+    const refused = wechat.pay({ orderInfo: { known: false } })
+    refused.then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await flushPromises()
+    tap('确认支付')
+    await flushPromises()
+    expect(settled).toBe(false)
+    expect(document.body.textContent).toContain('订单不存在')
+    tap('取消')
+    await expect(refused).rejects.toThrow()
+    expect(calls.at(-1)?.body).toEqual({ orderInfo: { known: false }, confirmed: false })
+  })
+})
+
+describe('local notifications', () => {
+  const payload = { title: '到货', content: '您关注的商品已到货', id: 93 }
+
+  it('falls back to a banner that reports a tap as a click and closes itself', async () => {
+    vi.useFakeTimers()
+    const push = createPush(createStore(localStorage, 'i:'))
+    const heard = vi.fn()
+    push.onMessage(heard)
+    push.createLocalNotification({ title: '到货', content: '您关注的商品已到货', payload })
+    push.createLocalNotification({ title: '第二条', content: '另一条', payload: { id: 2 } })
+    await flushPromises()
+    const shown = () => [...document.body.querySelectorAll<HTMLElement>('[data-notification]')]
+    expect(shown().map((b) => b.textContent)).toEqual(['第二条另一条', '到货您关注的商品已到货'])
+
+    shown()[1].click()
+    await flushPromises()
+    expect(heard).toHaveBeenCalledExactlyOnceWith({ type: 'click', payload })
+    expect(shown()).toHaveLength(1)
+
+    vi.advanceTimersByTime(BANNER_MS)
+    await flushPromises()
+    expect(shown()).toHaveLength(0)
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
+  it('uses a system notification when allowed, one per call, and reports its click', () => {
+    const made: Array<{ title: string; body?: string; onclick: (() => void) | null; close: () => void }> = []
+    class FakeNotification {
+      static permission = 'granted'
+      onclick: (() => void) | null = null
+      close = vi.fn()
+      constructor(
+        public title: string,
+        opts?: NotificationOptions,
+      ) {
+        made.push(Object.assign(this, { body: opts?.body }))
+      }
+    }
+    vi.stubGlobal('Notification', FakeNotification)
+    const push = createPush(createStore(localStorage, 'i:'))
+    const heard = vi.fn()
+    push.onMessage(heard)
+    push.createLocalNotification({ title: 'a', content: 'b', payload })
+    push.createLocalNotification({ title: 'a', content: 'b', payload })
+    expect(made.map((n) => [n.title, n.body])).toEqual([
+      ['a', 'b'],
+      ['a', 'b'],
+    ])
+    made[0].onclick!()
+    expect(heard).toHaveBeenCalledExactlyOnceWith({ type: 'click', payload })
+    expect(document.body.querySelector('[data-notification]')).toBeNull()
+  })
+
+  it('keeps one client id per browser', async () => {
+    const internal = createStore(localStorage, 'i:')
+    const first = await createPush(internal).getClientId()
+    expect(first).toMatch(/^web-/)
+    expect(await createPush(internal).getClientId()).toBe(first)
+  })
+})
+
+describe('http', () => {
+  const req = { url: '/x', method: 'GET' as const, header: {}, timeout: 5000 }
+
+  it.each([
+    [
+      'a time-out',
+      (_: string, init?: RequestInit) =>
+        new Promise<Response>((_ok, fail) => init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')))),
+    ],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('answers status 0 and no text on %s', async (_, fetcher) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', vi.fn(fetcher))
+    const reply = createHttp(createFileRegistry()).request(req)
+    await vi.advanceTimersByTimeAsync(5000)
+    await expect(reply).resolves.toEqual({ status: 0, text: '' })
+  })
+
+  it('passes any status and text through, and sends no body with a GET', async () => {
+    const f = vi.fn(async () => new Response('{"msg":"busy"}', { status: 503 }))
+    vi.stubGlobal('fetch', f)
+    const reply = await createHttp(createFileRegistry()).request({ ...req, body: 'a=1' })
+    expect(reply).toEqual({ status: 503, text: '{"msg":"busy"}' })
+    expect(f.mock.calls[0]).toMatchObject(['/x', { method: 'GET', body: undefined }])
+  })
+
+  it('uploads the picked file by its handle, with the form fields', async () => {
+    const f = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"picurl":"a.png"}'))
+    vi.stubGlobal('fetch', f)
+    const files = createFileRegistry()
+    const path = files.add(new File(['png-bytes'], 'photo.png', { type: 'image/png' }), 'photo.png')
+    const reply = await createHttp(files).upload({ url: '/up', filePath: path, name: 'file', formData: { path: 'batteries' }, timeout: 1000 })
+    expect(reply.status).toBe(200)
+    const form = f.mock.calls[0][1]!.body as FormData
+    expect(form.get('path')).toBe('batteries')
+    const sent = form.get('file') as File
+    expect([sent.name, await sent.text()]).toEqual(['photo.png', 'png-bytes'])
+  })
+})
+
+describe('single toast', () => {
+  const toast = { title: 't', icon: 'none' as const, mask: false, duration: 1500 }
+  type Step = 'loading' | 'toast' | 'hideLoading' | 'hideToast'
+
+  it.each<[string, Step[], number]>([
+    ['hiding the indicator closes it', ['loading', 'hideLoading'], 1],
+    ['a toast that replaced the indicator survives its hiding', ['loading', 'toast', 'hideLoading'], 0],
+    ['an indicator that replaced a toast survives hiding the toast', ['toast', 'loading', 'hideToast'], 0],
+    ['hiding the toast closes it', ['loading', 'toast', 'hideToast'], 1],
+    ['hiding twice closes once', ['loading', 'hideLoading', 'hideLoading'], 1],
+  ])('%s', (_, steps, closes) => {
+    vi.mocked(closeToast).mockClear()
+    const ui = createUi()
+    for (const s of steps) {
+      if (s === 'loading') ui.showLoading('加载中')
+      else if (s === 'toast') ui.showToast(toast)
+      else if (s === 'hideLoading') ui.hideLoading()
+      else ui.hideToast()
+    }
+    expect(closeToast).toHaveBeenCalledTimes(closes)
+  })
+})

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { rpxToViewport } from './postcss.rpx.ts'
+import { sandboxPlugin } from './sandbox/vite.ts'
+
+const port = Number(process.env.PORT) || 5173
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    sandboxPlugin(),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxToViewport()] } },
+  publicDir: 'public',
+  server: { host: '127.0.0.1', port, strictPort: !!process.env.PORT },
+  preview: { host: '127.0.0.1', port, strictPort: !!process.env.PORT },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+})
