@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { isQuiet } from '@/platform/shell/quiet'
@@ -135,6 +135,11 @@ describe('WeChat authorisation sheet', () => {
     { id: 'wx-b', nickname: '李四', note: 'new user' },
   ]
   let calls: Array<{ url: string; body: unknown }>
+
+  // the sheets are chunks of their own: have them here before the flows under test
+  beforeAll(async () => {
+    await Promise.all([import('@/platform/web/AuthorizeSheet.vue'), import('@/platform/web/PaySheet.vue')])
+  })
 
   beforeEach(() => {
     calls = []

@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant'
 import './styles'
 import type { ChosenImage, Media } from '@/platform/types'
 import { Refused, Unavailable } from './errors'
@@ -49,7 +48,10 @@ export function createMedia(files: FileRegistry): Media {
     previewImage({ urls, current }) {
       if (!urls.length) return
       const at = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
-      showImagePreview({ images: urls, startPosition: Math.max(0, at), closeOnPopstate: true })
+      // the preview loads with its first use
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+        ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: Math.max(0, at), closeOnPopstate: true }),
+      )
     },
 
     getImageInfo(src) {

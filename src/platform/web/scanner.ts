@@ -1,8 +1,9 @@
-import { h } from 'vue'
+import { defineAsyncComponent, h } from 'vue'
 import type { Scanner } from '@/platform/types'
 import { Refused } from './errors'
-import ScanDialog from './ScanDialog.vue'
 import { presentSheet } from './sheet'
+
+const ScanDialog = defineAsyncComponent(() => import('./ScanDialog.vue'))
 
 interface DetectedBarcode {
   rawValue: string

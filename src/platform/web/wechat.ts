@@ -1,12 +1,14 @@
-import { h, reactive } from 'vue'
+import { defineAsyncComponent, h, reactive } from 'vue'
 import type { ShareRequest, WeChat } from '@/platform/types'
 import { settings } from '@/settings'
-import AuthorizeSheet from './AuthorizeSheet.vue'
 import { Refused, Unavailable } from './errors'
-import PaySheet from './PaySheet.vue'
 import { sandboxCall } from './sandbox'
-import ShareSheet from './ShareSheet.vue'
 import { presentSheet } from './sheet'
+
+// the sheets load when first shown, not with the app
+const AuthorizeSheet = defineAsyncComponent(() => import('./AuthorizeSheet.vue'))
+const PaySheet = defineAsyncComponent(() => import('./PaySheet.vue'))
+const ShareSheet = defineAsyncComponent(() => import('./ShareSheet.vue'))
 
 // A browser has no WeChat: each call is a sheet the member answers, backed by the sandbox's
 // WeChat stand-in where a real answer is needed (codes, payments).
