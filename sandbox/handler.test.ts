@@ -267,3 +267,18 @@ describe('reset', () => {
     expect(sb.sendPush({ title: 'a' })).toBe(1)
   })
 })
+
+describe('search history', () => {
+  it('a member who searches the goods list finds the keyword in the history, once', async () => {
+    const sb = createSandbox()
+    const key = 'sandbox-key-1001'
+    const list = (kw: string) =>
+      sb.handle({ method: 'GET', url: `/cmobile/index.php?app=goods&mod=goodsListXcxNew&pn=1&keyword=${encodeURIComponent(kw)}&key=${key}`, headers: {} })
+    await list('电机')
+    await list('电池')
+    await list('电机')
+    const reply = await sb.handle({ method: 'GET', url: `/cmobile/index.php?app=usercenter&mod=goods_search_log&key=${key}`, headers: {} })
+    expect(JSON.stringify(JSON.parse(reply.body))).toMatch(/电机.*电池/)
+    expect(JSON.stringify(JSON.parse(reply.body)).match(/电机/g)).toHaveLength(1)
+  })
+})

@@ -5,8 +5,11 @@
 import type { OpHandler, OpModule, PaymentSettler } from '../types.js'
 import * as login from './login.js'
 import * as region from './region.js'
+import * as catalogue from './catalogue.js'
+import * as browse from './browse.js'
+import * as goodsDetail from './goodsDetail.js'
 
-const modules: OpModule[] = [login, region]
+const modules: OpModule[] = [login, region, catalogue, browse, goodsDetail]
 
 export const ops: Record<string, OpHandler> = gather(modules.map((m) => m.ops), 'operation')
 export const settlers: Record<string, PaymentSettler> = gather(modules.map((m) => m.settle ?? {}), 'payment kind')

@@ -9,3 +9,7 @@ export function looseIs(value: unknown, expected: number): boolean {
 
 /** strict: the number itself */
 export const strictIs = (value: unknown, expected: number): boolean => value === expected
+
+/** The app's truth test for backend values: "0", [] and {} count as true. */
+export const countsTrue = (v: unknown): boolean =>
+  v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !(typeof v === 'number' && Number.isNaN(v))

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { inject } from 'vitest'
+import { afterAll, inject } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 
 // Debian's Chromium, found in CHROMIUM_PATH or on PATH; never a downloaded browser.
@@ -60,8 +60,21 @@ export async function newPage(): Promise<Opened> {
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text())
   })
-  return { page, errors, close: () => context.close() }
+  const opened: Opened = { page, errors, close: () => context.close() }
+  open.add(opened)
+  return opened
 }
+
+// pages a test file opened close with it
+const open = new Set<Opened>()
+afterAll(async () => {
+  for (const o of open) await o.close()
+  open.clear()
+})
+
+/** the page on top of the stack, and its navigation-bar title */
+export const visible = (o: Opened) => o.page.locator('section.page:visible')
+export const title = (o: Opened) => visible(o).locator('.nav-title')
 
 export async function resetSandbox(page: Page): Promise<void> {
   await page.request.post('/sandbox/reset')

@@ -1,22 +1,13 @@
-import { describe, it, expect, afterAll } from 'vitest'
-import { newPage, login, resetSandbox, type Opened } from './browser'
-
-const opened: Opened[] = []
-async function open(): Promise<Opened> {
-  const o = await newPage()
-  opened.push(o)
-  return o
-}
-afterAll(async () => {
-  for (const o of opened) await o.close()
-})
-
-const title = (o: Opened) => o.page.locator('section.page:visible .nav-title')
+import { describe, it, expect } from 'vitest'
+import { login, newPage, resetSandbox, title } from './browser'
 
 describe('login and the page stack in the browser', () => {
-  it('logs in through the WeChat sheet, lands on the home tab and stays logged in after a reload', async () => {
-    const o = await open()
+  it('a gated page sends a visitor to the login page; the WeChat sheet logs in, lands on the home tab and the session survives a reload', async () => {
+    const o = await newPage()
     await resetSandbox(o.page)
+    await o.page.goto('/')
+    await o.page.waitForURL('**/pages/login/login')
+    await expect.poll(() => title(o).textContent()).toBe('登录')
     await login(o.page, '李师傅')
     await o.page.waitForURL('**/pages/index/index')
     await expect.poll(() => title(o).textContent()).toBe('商城首页')
@@ -31,7 +22,7 @@ describe('login and the page stack in the browser', () => {
   })
 
   it('a deep link opens its page; the browser back button goes back as the stack says', async () => {
-    const o = await open()
+    const o = await newPage()
     await o.page.goto('/pages/good/goodList?gc_id=3')
     await expect.poll(() => title(o).textContent()).toBe('商品列表')
 
@@ -45,7 +36,7 @@ describe('login and the page stack in the browser', () => {
   })
 
   it('a WeChat user who is not yet a member is registered and lands on the region page', async () => {
-    const o = await open()
+    const o = await newPage()
     await resetSandbox(o.page)
     await login(o.page, '赵店长')
     await o.page.waitForURL('**/pages/user/setCity')

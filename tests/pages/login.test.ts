@@ -19,6 +19,10 @@ async function loginPage(): Promise<TestApp> {
   return t
 }
 
+// the page the member lands on sends its own requests; these are the login's
+const loginOps = ['login/useCodeGetWxInfo', 'login/app_wechat_isexit_mem', 'login/app_auto_register']
+const loginRequests = (t: TestApp) => t.fake.backend.requests.filter((r) => loginOps.includes(r.op))
+
 const store = (t: TestApp) => ({ ...t.fake.storage.persistent.dump(), ...t.fake.storage.secure.dump() })
 
 afterEach(() => {
@@ -43,7 +47,7 @@ describe('login page', () => {
     await t.tap('点击授权登录')
     await t.tap('同意')
 
-    const sent = t.fake.backend.requests.map((r) => [r.op, r.query.filter(([k]) => k !== 'app' && k !== 'mod')])
+    const sent = loginRequests(t).map((r) => [r.op, r.query.filter(([k]) => k !== 'app' && k !== 'mod')])
     expect(sent).toEqual([
       ['login/useCodeGetWxInfo', [['code', 'fake-wx-code']]],
       ['login/app_wechat_isexit_mem', [['unionid', 'u1'], ['openid', 'o1'], ['client', 'android']]],
@@ -128,7 +132,7 @@ describe('login page', () => {
     await t.tap('点击授权登录')
     await t.tap('同意')
     await vi.advanceTimersByTimeAsync(300)
-    expect(t.fake.backend.requests.map((r) => r.op)).toEqual(ops)
+    expect(loginRequests(t).map((r) => r.op)).toEqual(ops)
     expect(t.routes()).toEqual(routes)
     expect(t.fake.ui.toastTitles()).toEqual([toast])
     expect(t.fake.storage.secure.get('xcx_key')).toBe(key)

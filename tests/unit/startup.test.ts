@@ -9,7 +9,7 @@ describe('start-up', () => {
     ['goodsDetail/', ['pages/index/index'], null],
     ['orderDetail/5', ['pages/index/index'], null],
   ])('launch argument %s', async (arg, routes, query) => {
-    const t = await startApp({ before: (f) => (f.launch.argument = arg) })
+    const t = await startApp({ session: 'k', before: (f) => (f.launch.argument = arg) })
     expect(t.routes()).toEqual(routes)
     if (query) expect(t.fake.location.url).toBe('/pages/good/goodDetail?' + query)
     expect(t.fake.launch.argument).toBe('')
@@ -20,7 +20,7 @@ describe('start-up', () => {
   })
 
   it('two push messages give two notifications; a tap opens the goods it names', async () => {
-    const t = await startApp()
+    const t = await startApp({ session: 'k' })
     expect(t.fake.push.clientIdCalls).toBe(1)
     t.fake.push.emit({ type: 'receive', payload: { title: '到货通知', content: '电机已到货', id: 41 } })
     t.fake.push.emit({ type: 'receive', payload: { title: '到货通知', content: '电池已到货', id: 42 } })
@@ -35,13 +35,13 @@ describe('start-up', () => {
   })
 
   it('starts without a push client id', async () => {
-    const t = await startApp({ before: (f) => (f.push.clientId = new Error('no push service')) })
+    const t = await startApp({ session: 'k', before: (f) => (f.push.clientId = new Error('no push service')) })
     t.fake.push.emit({ type: 'receive', payload: { title: 'a', content: 'b' } })
     expect(t.fake.push.notifications).toHaveLength(1)
   })
 
   it('a page that throws shows its notice while the shell keeps working', async () => {
-    const t = await startApp()
+    const t = await startApp({ session: 'k' })
     await t.open('/pages/cart/cart')
     t.stack.top.value!.onError(new Error('boom'))
     await t.settle()

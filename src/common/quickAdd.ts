@@ -1,0 +1,53 @@
+// The quick add of a goods row: one tap puts the least quantity into the cart.
+import { navigateTo } from '@/platform/shell'
+import { $api } from './loravine-http'
+import { $tip } from './tip'
+import { strictIs } from './status'
+
+/** The fields of a list-form goods record the quick add reads. */
+export interface QuickAddGoods {
+  gid?: string | number
+  goDetail?: unknown
+  lower_limit?: unknown
+  min_order_number?: unknown
+  xianshi_discount?: unknown
+}
+
+export interface QuickAddRule {
+  /** when `lower_limit` decides the quantity: whenever it is set, or only during a limited-time discount */
+  lowerLimit: 'whenSet' | 'discountOnly' | 'never'
+  /** how a success is shown: a plain message or a short note */
+  success: 'plain' | 'short'
+  /** a refusal is shown (most lists) or not (daily deals) */
+  showRefusal: boolean
+}
+
+export const goodsDetailRoute = (gid: unknown): string =>
+  '/pages/good/goodDetail?gid=' + encodeURIComponent(gid === undefined || gid === null ? '' : String(gid))
+
+/** Set: a non-empty text other than a zero, or a non-zero number. */
+function isSet(v: unknown): boolean {
+  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v)
+  if (typeof v === 'string') return v.trim() !== '' && Number(v) !== 0
+  return false
+}
+
+/** How many pieces one tap adds. */
+export function quickAddQuantity(g: QuickAddGoods, rule: QuickAddRule['lowerLimit']): unknown {
+  const useLower = rule === 'whenSet' || (rule === 'discountOnly' && isSet(g.xianshi_discount))
+  return useLower && isSet(g.lower_limit) ? g.lower_limit : g.min_order_number
+}
+
+export async function quickAdd(g: QuickAddGoods, rule: QuickAddRule): Promise<void> {
+  if (g.goDetail !== undefined && g.goDetail !== null && g.goDetail !== false && g.goDetail !== '' && g.goDetail !== 0) {
+    navigateTo(goodsDetailRoute(g.gid))
+    return
+  }
+  const quantity = quickAddQuantity(g, rule.lowerLimit)
+  const reply = await $api.zqscGet({ app: 'cart', mod: 'cart_add_xcx', gid: g.gid ?? '', quantity: quantity ?? '' })
+  const msg = typeof reply?.msg === 'string' ? reply.msg : ''
+  if (strictIs(reply?.state, 200)) {
+    if (rule.success === 'short') $tip.successOneSecond(msg)
+    else $tip.success(msg)
+  } else if (rule.showRefusal) $tip.success(msg, 2500)
+}

@@ -1,0 +1,18 @@
+// The stock reminder: ask to be told when an out-of-stock goods is back.
+import { platform } from '@/platform'
+import { $api } from './loravine-http'
+import { $tip } from './tip'
+import { strictIs } from './status'
+
+export async function stockRemind(goodsId: unknown): Promise<void> {
+  const reply = await $api.zqscGet({ app: 'goods', mod: 'stock_remind', goods_id: goodsId === undefined || goodsId === null ? '' : String(goodsId) })
+  const msg = typeof reply?.msg === 'string' ? reply.msg : ''
+  if (strictIs(reply?.state, 200)) {
+    $tip.success(msg)
+    return
+  }
+  // a refusal is read in a dialog; closing it is all the member can do
+  await platform()
+    .ui.showModal({ title: '提示', content: msg, showCancel: false })
+    .catch(() => undefined)
+}

@@ -1,0 +1,134 @@
+// The goods row's variants: every list that shows goods rows is one entry of this table.
+import { goodsDetailRoute, type QuickAddRule } from '@/common/quickAdd'
+
+/** A goods in its list form; numbers often arrive as text. */
+export interface GoodsListRecord {
+  gid?: string | number
+  goods_name?: string
+  spec_relation?: string
+  goods_image_url?: string
+  goods_price?: string | number
+  goods_marketprice?: string | number
+  show_price?: string | number
+  city_price?: string | number
+  label?: Array<{ tag?: string }> | null
+  goods_state?: string
+  xianshi_discount?: unknown
+  discount?: unknown
+  is_direct_purchase?: string | number
+  is_bind_goods?: string | number
+  lower_limit?: unknown
+  min_order_number?: unknown
+  goDetail?: unknown
+  goods_storage?: string | number
+  all_stock?: string | number
+  goods_shortage?: string | number
+  [field: string]: unknown
+}
+
+export interface RowVariant {
+  /** how the row tells that the goods is out of stock */
+  outOfStock: 'state' | 'storage' | 'allStock' | 'never'
+  /** the discount mark: "限时折扣" for a limited-time discount, or the backend's own text */
+  discountMark: 'flag' | 'text' | 'limitedOnly'
+  /** "goods": `goods_price` over `goods_marketprice`; "show": `show_price` (two decimals) over `city_price` */
+  price: 'goods' | 'show'
+  /** the cart icon of an available goods: bound goods open the detail, every goods adds, or no icon */
+  cartIcon: 'bindAware' | 'always' | 'none'
+  quickAdd: QuickAddRule
+  detailRoute: (gid: unknown) => string
+}
+
+const listRow: RowVariant = {
+  outOfStock: 'state',
+  discountMark: 'flag',
+  price: 'goods',
+  cartIcon: 'bindAware',
+  quickAdd: { lowerLimit: 'whenSet', success: 'plain', showRefusal: true },
+  detailRoute: goodsDetailRoute,
+}
+
+export const rowVariants = {
+  /** the goods list page */
+  goodsList: listRow,
+  /** the home page's new goods */
+  home: { ...listRow, discountMark: 'text', quickAdd: { ...listRow.quickAdd, success: 'short' } },
+  /** the merchant store page */
+  store: { ...listRow, cartIcon: 'always', quickAdd: { ...listRow.quickAdd, success: 'short' } },
+  /** rapid parts search offers */
+  partsOffers: { ...listRow, quickAdd: { ...listRow.quickAdd, success: 'short' } },
+  /** special-area goods */
+  specialArea: { ...listRow, cartIcon: 'always', quickAdd: { ...listRow.quickAdd, lowerLimit: 'discountOnly' } },
+  /** daily deals */
+  dailyDeals: {
+    ...listRow,
+    outOfStock: 'storage',
+    discountMark: 'limitedOnly',
+    price: 'show',
+    cartIcon: 'always',
+    quickAdd: { lowerLimit: 'never', success: 'short', showRefusal: false },
+  },
+  /** buy-more goods: rows open the buy-more detail */
+  buyMore: {
+    ...listRow,
+    outOfStock: 'allStock',
+    cartIcon: 'none',
+    detailRoute: (gid: unknown) => '/pages/special_area/goodDetail?gid=' + encodeURIComponent(String(gid ?? '')),
+  },
+} satisfies Record<string, RowVariant>
+
+/** Flags compare as text, loosely: the number 0 equals "0". */
+export const flagIs = (v: unknown, flag: '0' | '1'): boolean => (typeof v === 'string' || typeof v === 'number') && String(v) === flag
+
+/** Present and not false, null, 0, NaN or the empty text ("0" counts). */
+export function counts(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== false && v !== '' && !(typeof v === 'number' && (v === 0 || Number.isNaN(v)))
+}
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0)
+
+export function isOutOfStock(g: GoodsListRecord, variant: RowVariant): boolean {
+  switch (variant.outOfStock) {
+    case 'state':
+      return g.goods_state === '缺货'
+    case 'storage':
+      return num(g.goods_storage) - num(g.goods_shortage) < num(g.min_order_number)
+    case 'allStock':
+      return num(g.all_stock) - num(g.goods_shortage) < num(g.min_order_number)
+    case 'never':
+      return false
+  }
+}
+
+/** The discount mark's text, '' for none. */
+export function discountMark(g: GoodsListRecord, variant: RowVariant): string {
+  const limited = counts(g.xianshi_discount)
+  if (variant.discountMark === 'limitedOnly') return limited ? String(g.xianshi_discount) : ''
+  if (limited) return variant.discountMark === 'flag' ? '限时折扣' : String(g.xianshi_discount)
+  return counts(g.discount) ? String(g.discount) : ''
+}
+
+/** What the right end of the row holds. */
+export function rightEnd(g: GoodsListRecord, variant: RowVariant): 'soldOut' | 'add' | 'detail' | 'none' {
+  if (isOutOfStock(g, variant)) return 'soldOut'
+  if (variant.cartIcon === 'none' || !flagIs(g.is_direct_purchase, '0')) return 'none'
+  if (variant.cartIcon === 'always') return 'add'
+  if (flagIs(g.is_bind_goods, '0')) return 'add'
+  return flagIs(g.is_bind_goods, '1') ? 'detail' : 'none'
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The price and the struck price, without the yuan sign. */
+export function prices(g: GoodsListRecord, variant: RowVariant): [string, string] {
+  if (variant.price === 'show') {
+    const n = num(g.show_price)
+    return [Number.isFinite(n) ? n.toFixed(2) : text(g.show_price), text(g.city_price)]
+  }
+  return [text(g.goods_price), text(g.goods_marketprice)]
+}
+
+/** Only records: a reply's list may hold anything. */
+export function goodsRecords(list: unknown): GoodsListRecord[] {
+  return Array.isArray(list) ? list.filter((r): r is GoodsListRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+}

@@ -1,0 +1,277 @@
+// Pure rules of the goods detail design. The goods details of the other malls reuse them, so
+// nothing here touches the page, the platform or the backend.
+import DOMPurify from 'dompurify'
+import type { Reply as Rec } from '@/common/loravine-http'
+import { countsTrue } from '@/common/status'
+
+/** the detail record's fields that arrive as text and are counted with */
+export const NUMERIC_FIELDS = ['lower_limit', 'upper_limit', 'min_order_number', 'box_num', 'goods_storage', 'goods_shortage'] as const
+
+/** a backend number: an empty, missing or unreadable value is 0 */
+export function num(v: unknown): number {
+  if (v === null || v === undefined || v === '') return 0
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** the detail record with its six counting fields as numbers */
+export function withNumbers<T extends Rec>(goods: T): T {
+  const out: Rec = { ...goods }
+  for (const f of NUMERIC_FIELDS) out[f] = num(goods[f])
+  return out as T
+}
+
+const trunc = Math.trunc
+
+/** the available quantity in pieces */
+export const available = (g: Rec): number => num(g.goods_storage) - num(g.goods_shortage)
+
+/** a limited-time discount is running */
+export const isLimitedTime = (g: Rec): boolean => countsTrue(g.xianshi_discount)
+
+/** the greatest quantity in pieces: the stock cut down to whole steps, never below 0 */
+export function piecesMax(a: number, step: number): number {
+  const s = step > 0 ? step : 1
+  return Math.max(0, trunc(a / s) * s)
+}
+
+/** a limited-time discount's greatest quantity in pieces */
+function limitedMax(a: number, m: number, u: number): number {
+  return Math.max(0, a < u ? piecesMax(a, m) : u)
+}
+
+export type Packing = '0' | '1'
+export const PIECES: Packing = '0'
+export const BOXES: Packing = '1'
+
+export interface QuantityState {
+  /** '0' pieces, '1' boxes */
+  single: Packing
+  /** the value of the quantity box, in the unit of `single` */
+  buyNum: number
+  min: number
+  max: number
+  /** the box's step in its unit */
+  step: number
+  /** the order quantity in pieces */
+  orderNum: number
+}
+
+/** pieces in one unit of the packing */
+export const unitPieces = (g: Rec, single: Packing): number => (single === BOXES ? num(g.box_num) : 1)
+
+function state(g: Rec, single: Packing, buyNum: number, min: number, max: number): QuantityState {
+  const step = single === BOXES ? 1 : num(g.min_order_number) || 1
+  return { single, buyNum, min, max, step, orderNum: buyNum * unitPieces(g, single) }
+}
+
+/**
+ * The quantity box after a detail load ('load') or a packing chip ('pieces', 'boxes').
+ * `current` is the packing before; a load keeps boxes when no limited-time discount runs.
+ */
+export function quantityFor(g: Rec, moment: 'load' | 'pieces' | 'boxes', current: Packing = PIECES): QuantityState {
+  // a goods without a step or a limited-time minimum still starts at one piece, never at 0
+  const m = num(g.min_order_number) || 1
+  const n = num(g.box_num)
+  const l = num(g.lower_limit) || m
+  const u = num(g.upper_limit)
+  const a = available(g)
+  const lt = isLimitedTime(g)
+  // a box count needs a box size; without one the goods is sold in pieces
+  const boxes = n > 0 && (moment === 'boxes' || (moment === 'load' && current === BOXES))
+
+  if (lt) {
+    if (moment === 'boxes' && n > 0 && u / n >= 1) {
+      return state(g, BOXES, trunc(l / n), trunc(l / n), a < u ? trunc(a / n) : trunc(u / n))
+    }
+    if (moment === 'boxes') return state(g, PIECES, l, l, Math.max(0, a < u ? a : u))
+    return state(g, PIECES, l, l, limitedMax(a, m, u))
+  }
+  if (boxes) return state(g, BOXES, 1, 1, Math.max(0, trunc(a / n)))
+  return state(g, PIECES, m, m, piecesMax(a, m))
+}
+
+/** the order quantity for a value the quantity box reported */
+export const orderQuantity = (g: Rec, single: Packing, v: number): number => num(v) * unitPieces(g, single)
+
+/** the box value a 260 reply allows: its `num` cut to whole steps, in the box's unit */
+export function allowedAfter260(g: Rec, single: Packing, allowedPieces: unknown): number {
+  const p = piecesMax(num(allowedPieces), num(g.min_order_number))
+  if (single !== BOXES) return p
+  const n = num(g.box_num)
+  return n > 0 ? trunc(p / n) : p
+}
+
+/** the chosen accessories, by group position, as the backend takes them */
+export const joinGids = (selectGids: ReadonlyArray<string | number | undefined | null>): string =>
+  Array.from({ length: selectGids.length }, (_, i) => selectGids[i] ?? '').join(',')
+
+/** the accessories the reply marks as chosen, by group position */
+export function selectedGids(groups: Rec[]): string[] {
+  const out: string[] = []
+  groups.forEach((grp, i) => {
+    const pick = (Array.isArray(grp?.goods_bind_goods) ? grp.goods_bind_goods : []).find((x: Rec) => num(x?.selected) === 1)
+    if (pick) out[i] = String(pick.gid)
+  })
+  return Array.from({ length: out.length }, (_, i) => out[i] ?? '')
+}
+
+/** whether an add of this many pieces asks the large-quantity question */
+export function asksLargeQuantity(restrictNum: unknown, orderNum: number): boolean {
+  if (restrictNum === undefined || restrictNum === null) return false
+  if (String(restrictNum).trim() === '0') return false
+  const limit = Number(restrictNum)
+  return Number.isFinite(limit) && orderNum >= limit
+}
+
+/** the question's text */
+export const largeQuantityText = (orderNum: number): string => `您加购的数量为${orderNum}个，请确认是否加购`
+
+/** a binding line's greatest quantity */
+export function bindingLineMax(line: Rec): number {
+  const a = num(line.all_stock) - num(line.goods_shortage)
+  const m = num(line.min_order_number)
+  if (countsTrue(line.xianshi_discount)) return limitedMax(a, m, num(line.upper_limit))
+  return piecesMax(a, m)
+}
+
+/** the first binding line whose chosen quantity lies between 0 and its limited-time minimum */
+export function bindingLineBelowMinimum<T extends Rec>(lines: T[]): T | undefined {
+  return lines.find((l) => {
+    const low = num(l.lower_limit)
+    const b = num(l.buy_num)
+    return countsTrue(l.lower_limit) && b > 0 && b < low
+  })
+}
+
+/** the weekly discount figure as shown: a multiple of 10 is shown divided by 10 */
+export function weeklyFigure(n: unknown): unknown {
+  if (n === undefined || n === null || n === '') return n
+  const v = Number(n)
+  return Number.isFinite(v) && v % 10 === 0 ? v / 10 : n
+}
+
+/** classes whose weekly figure is not shown beside the price */
+export const WEEKLY_EXEMPT_CLASSES = ['103', '104', '107', '112']
+
+/** the weekly figure beside the price */
+export function showsWeeklyFigure(thursday: Rec | undefined, gcId3: unknown): boolean {
+  return countsTrue(thursday?.state) && !WEEKLY_EXEMPT_CLASSES.includes(String(gcId3 ?? ''))
+}
+
+/** the goods' own discount text instead of the weekly figure */
+export const showsOwnDiscount = (thursday: Rec | undefined): boolean => thursday?.state === 0
+
+/** the limited-time discount figure: price against former price, in tenths, one decimal */
+export function limitedFigure(showPrice: unknown, cityPrice: unknown): string {
+  const s = Number(showPrice)
+  const c = Number(cityPrice)
+  if (!Number.isFinite(s) || !Number.isFinite(c) || c <= 0 || showPrice === '' || showPrice == null) return ''
+  return `${((s / c) * 10).toFixed(1)}折`
+}
+
+export interface Countdown {
+  day: number
+  hour: number
+  minute: number
+  second: number
+  /** the remaining milliseconds, 0 when over or unreadable */
+  remaining: number
+}
+
+/** the platform's date reading, with the backend's "YYYY-MM-DD HH:mm:ss" taken in local time */
+export function parseEndTime(text: unknown): number {
+  if (text === undefined || text === null || text === '') return NaN
+  const s = String(text).trim()
+  const local = /^\d{4}-\d{1,2}-\d{1,2}( \d{1,2}:\d{2}(:\d{2})?)?$/.test(s) ? s.replace(/-/g, '/') : s
+  return Date.parse(local)
+}
+
+/** the time left until `end`, both counted in whole seconds */
+export function splitCountdown(end: unknown, now: number): Countdown {
+  const endMs = parseEndTime(end)
+  const zero = { day: 0, hour: 0, minute: 0, second: 0, remaining: 0 }
+  if (!Number.isFinite(endMs)) return zero
+  const r = (Math.floor(endMs / 1000) - Math.floor(now / 1000)) * 1000
+  if (r <= 0) return zero
+  return {
+    day: Math.floor(r / 86400000),
+    hour: Math.floor((r % 86400000) / 3600000),
+    minute: Math.floor((r % 3600000) / 60000),
+    second: Math.round((r % 60000) / 1000),
+    remaining: r,
+  }
+}
+
+/** the share poster's discount text: limited-time figure, weekly figure, own discount, or nothing */
+export function posterDiscount(goods: Rec, thursday: Rec | undefined): string {
+  if (countsTrue(goods.xianshi_discount)) return String(goods.xianshi_discount)
+  const n = thursday?.num
+  if (n !== undefined && n !== null && n !== '' && Number(n) !== 0 && !Number.isNaN(Number(n))) return `${n}折`
+  if (countsTrue(goods.discount)) return String(goods.discount)
+  return ''
+}
+
+/** the share poster's price text */
+export function posterPrice(goods: Rec): string {
+  const p = goods.show_price
+  if (p === undefined || p === null || p === '' || Number.isNaN(Number(p))) return ''
+  return `￥${p}`
+}
+
+const IMG_STYLE = 'max-width:100%;height:auto;display:block;margin:10px 0;'
+
+/** the description as the backend sends it, fitted to the phone's width */
+export function cleanDescription(html: string): string {
+  let out = html.replace(/<img\b[^>]*>/gi, (tag) => tag.replace(/\s(?:style|width|height)\s*=\s*(?:"[^"]+"|'[^']+')/gi, ''))
+  out = out.replace(/\sstyle="[^"]*"/gi, (attr) => attr.replace(/width:[^;]*;/gi, 'max-width:100%;'))
+  out = out.replace(/<br[^>]*\/>/gi, '')
+  out = out.replace(/<img/gi, `<img style="${IMG_STYLE}"`)
+  return out
+}
+
+const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'option', 'textarea', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base']
+
+/** the cleaned description through the allow-list: no scripts, handlers, script links, frames or forms */
+export function safeDescription(html: string): string {
+  return DOMPurify.sanitize(cleanDescription(html), {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: ['formaction', 'srcdoc'],
+  })
+}
+
+export interface SceneEntry {
+  activityType: string
+  gid: string
+  /** set for an activity code, whose visit is logged */
+  activityId?: string
+}
+
+/** a query value as its sender wrote it, percent-decoded when it can be */
+export function decodeSafely(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/** a QR-code scene: an activity code ("activity_id=7&gid=93") or a backend code ("2:93") */
+export function parseScene(raw: string): SceneEntry {
+  const text = decodeSafely(raw)
+  if (text.includes('activity_id')) {
+    const pieces = text.split('&')
+    const activityId = pieces[0].split('=')[1] ?? ''
+    const gid = pieces[1] !== undefined ? (pieces[1].split('=')[1] ?? '') : ''
+    return { activityType: 'isScan', gid, activityId }
+  }
+  const parts = text.split(':')
+  return { activityType: parts[0] ?? '', gid: parts[1] ?? '' }
+}
+
+/** a route's `goods_info`: the JSON of the goods and the amount, percent-encoded */
+export const goodsInfoQuery = (gid: unknown, amount: number): string => encodeURIComponent(JSON.stringify({ gid, amount }))
+
+/** the cart sum as shown: whole yuan */
+export const cartSum = (sum: unknown): number => Math.round(num(sum))
