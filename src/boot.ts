@@ -34,8 +34,10 @@ export function boot(p: Platform, el: Element | string): Booted {
   stack.start(p.location.current())
   hooks.onShow()
   p.app.onShow(() => {
+    const before = stack.top.value
     hooks.onShow()
-    stack.appShow()
+    // a page the show hook just opened has had its show already
+    if (stack.top.value === before) stack.appShow()
   })
   p.app.onHide(() => stack.appHide())
   return { app, stack }

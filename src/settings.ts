@@ -27,7 +27,6 @@ export const settings = {
   makerMiniProgramId: read('VITE_MAKER_MINI_PROGRAM_ID', 'gh_sandbox_maker'),
   livePlayerPluginId: read('VITE_LIVE_PLAYER_PLUGIN_ID', 'wx-sandbox-live-player'),
   mapKey: read('VITE_MAP_KEY', 'sandbox-map-key'),
-  mapSig: read('VITE_MAP_SIG', 'sandbox-map-sig'),
   /** the reverse geocoder's address */
   geocoderUrl: read('VITE_GEOCODER_URL', '/sandbox/geocoder'),
   customerServicePhone: read('VITE_CUSTOMER_SERVICE_PHONE', '400-000-0000'),

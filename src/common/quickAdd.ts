@@ -2,7 +2,7 @@
 import { navigateTo } from '@/platform/shell'
 import { $api } from './loravine-http'
 import { $tip } from './tip'
-import { strictIs } from './status'
+import { looseIs, strictIs } from './status'
 
 /** The fields of a list-form goods record the quick add reads. */
 export interface QuickAddGoods {
@@ -20,6 +20,8 @@ export interface QuickAddRule {
   success: 'plain' | 'short'
   /** a refusal is shown (most lists) or not (daily deals) */
   showRefusal: boolean
+  /** the reply's `state` must be the number 200 (home page); otherwise "200" passes as well */
+  strict: boolean
 }
 
 export const goodsDetailRoute = (gid: unknown): string =>
@@ -46,7 +48,7 @@ export async function quickAdd(g: QuickAddGoods, rule: QuickAddRule): Promise<vo
   const quantity = quickAddQuantity(g, rule.lowerLimit)
   const reply = await $api.zqscGet({ app: 'cart', mod: 'cart_add_xcx', gid: g.gid ?? '', quantity: quantity ?? '' })
   const msg = typeof reply?.msg === 'string' ? reply.msg : ''
-  if (strictIs(reply?.state, 200)) {
+  if ((rule.strict ? strictIs : looseIs)(reply?.state, 200)) {
     if (rule.success === 'short') $tip.successOneSecond(msg)
     else $tip.success(msg)
   } else if (rule.showRefusal) $tip.success(msg, 2500)

@@ -82,7 +82,7 @@ export async function drawSharePoster(
   if (texts.discount) ctx.fillText(texts.discount, layout.discountAt[0], layout.discountAt[1], layout.textMaxWidth)
   if (texts.price) ctx.fillText(texts.price, layout.priceAt[0], layout.priceAt[1], layout.textMaxWidth)
   try {
-    return await media.canvasToImage(canvas)
+    return await media.canvasToImage(canvas, 'jpg')
   } catch {
     return null
   }

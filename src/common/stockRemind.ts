@@ -2,12 +2,13 @@
 import { platform } from '@/platform'
 import { $api } from './loravine-http'
 import { $tip } from './tip'
-import { strictIs } from './status'
+import { looseIs, strictIs } from './status'
 
-export async function stockRemind(goodsId: unknown): Promise<void> {
+/** `strict`: only the number 200 is a success (the home page); elsewhere "200" is one too. */
+export async function stockRemind(goodsId: unknown, strict = false): Promise<void> {
   const reply = await $api.zqscGet({ app: 'goods', mod: 'stock_remind', goods_id: goodsId === undefined || goodsId === null ? '' : String(goodsId) })
   const msg = typeof reply?.msg === 'string' ? reply.msg : ''
-  if (strictIs(reply?.state, 200)) {
+  if ((strict ? strictIs : looseIs)(reply?.state, 200)) {
     $tip.success(msg)
     return
   }

@@ -145,8 +145,8 @@ export interface Media {
   chooseImage(opts: { count: number; sourceType?: Array<'camera' | 'album'> }): Promise<ChosenImage[]>
   previewImage(opts: { urls: string[]; current?: string | number }): void
   getImageInfo(src: string): Promise<{ width: number; height: number; path: string }>
-  /** writes a drawn canvas to an image file and answers its path */
-  canvasToImage(canvas: HTMLCanvasElement): Promise<string>
+  /** writes a drawn canvas to an image file (PNG unless asked for a JPEG) and answers its path */
+  canvasToImage(canvas: HTMLCanvasElement, type?: 'png' | 'jpg'): Promise<string>
   /** saves an image to the album */
   saveImage(path: string): Promise<void>
 }

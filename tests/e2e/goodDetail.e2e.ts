@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { login, newPage, resetSandbox, visible } from './browser'
 
@@ -21,7 +23,7 @@ describe('goods detail in the browser', () => {
     await expect.poll(() => page.locator('.sku').first().textContent()).toContain('货号：12')
     await expect.poll(() => page.locator('.sum-badge').count()).toBe(0)
 
-    await o.page.screenshot({ path: '/tmp/detail.png' })
+    await o.page.screenshot({ path: join(tmpdir(), 'detail.png') })
 
     // boxes of ten, added after the large-quantity question
     await page.locator('.bar').getByText('加入购物车', { exact: true }).click()
@@ -29,7 +31,7 @@ describe('goods detail in the browser', () => {
     await sheet.getByText('一箱10个', { exact: true }).click()
     await expect.poll(() => sheet.locator('.van-stepper__input').inputValue()).toBe('1')
     await expect.poll(() => sheet.textContent()).toContain('/箱')
-    await o.page.screenshot({ path: '/tmp/detail-sheet.png' })
+    await o.page.screenshot({ path: join(tmpdir(), 'detail-sheet.png') })
     await sheet.getByText('加入购物车', { exact: true }).click()
     const dialog = o.page.locator('.van-dialog')
     await dialog.getByText('您加购的数量为10个，请确认是否加购').waitFor()
@@ -59,7 +61,7 @@ describe('goods detail in the browser', () => {
     const markup = await rich.innerHTML()
     expect(markup).not.toMatch(/<script|<iframe|<form|<input|<button|onerror|javascript:/i)
     expect(await rich.locator('img').first().getAttribute('style')).toBe('max-width:100%;height:auto;display:block;margin:10px 0;')
-    await o.page.screenshot({ path: '/tmp/detail-body.png', fullPage: true })
+    await o.page.screenshot({ path: join(tmpdir(), 'detail-body.png'), fullPage: true })
 
     expect(o.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
   })

@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { type Opened, login, newPage, resetSandbox, title, visible } from './browser'
 
@@ -25,7 +27,7 @@ describe('home page and goods lists in the browser', () => {
     await expect.poll(() => home.locator('.deals .deal').count()).toBe(4)
     await expect.poll(() => home.locator('.full-poster').count()).toBe(2)
     await expect.poll(() => home.locator('.goods-row').count()).toBe(10)
-    await o.page.screenshot({ path: '/tmp/home.png' })
+    await o.page.screenshot({ path: join(tmpdir(), 'home.png') })
 
     await scrollToBottom(o)
     await expect.poll(() => home.locator('.goods-row').count()).toBe(20)

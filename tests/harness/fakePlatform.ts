@@ -679,8 +679,8 @@ export class FakeMedia implements Media {
     if (this.imageInfoAnswer instanceof Error) throw this.imageInfoAnswer
     return this.imageInfoAnswer(src)
   }
-  async canvasToImage(_canvas: HTMLCanvasElement): Promise<string> {
-    const path = `blob:fake/canvas-${this.canvases.length + 1}.png`
+  async canvasToImage(_canvas: HTMLCanvasElement, type: 'png' | 'jpg' = 'png'): Promise<string> {
+    const path = `blob:fake/canvas-${this.canvases.length + 1}.${type}`
     this.canvases.push(path)
     await Promise.resolve()
     return path

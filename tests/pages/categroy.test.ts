@@ -91,8 +91,12 @@ describe('categories tab: the tree', () => {
     ['tree request failed', (t: TestApp) => t.fake.backend.on('goods_cat/get_all_class_xcx', { status: 500, body: '' }), 1],
     ['empty tree', (t: TestApp) => t.fake.backend.on('goods_cat/get_all_class_xcx', { state: 200, class_list: [] }), 1],
     ['tree without its list', (t: TestApp) => t.fake.backend.on('goods_cat/get_all_class_xcx', { state: 200 }), 1],
+    ['member reply null', (t: TestApp) => t.fake.backend.on('usercenter/memberInfo_xcx', { status: 200, body: 'null' }), 0],
+    ['tree reply null', (t: TestApp) => t.fake.backend.on('goods_cat/get_all_class_xcx', { status: 200, body: 'null' }), 1],
   ])('%s: empty rail and pane, no message, the search still works', async (_, script, treeAsks) => {
+    const errors = vi.spyOn(console, 'error')
     const t = await openTab(script)
+    expect(errors).not.toHaveBeenCalled()
     expect(t.fake.backend.requestsFor('goods_cat/get_all_class_xcx')).toHaveLength(treeAsks)
     expect(railRows(t)).toHaveLength(0)
     expect(t.page().findAll('.section')).toHaveLength(0)

@@ -142,6 +142,24 @@ describe('favourites tab: refresh and removal', () => {
     expect(t.fake.ui.toastTitles()).toEqual(toasts)
   })
 
+  it.each([
+    ['refused', { code: 500, msg: '服务繁忙' }],
+    ['failed', { status: 502, body: '' }],
+    ['null-bodied', { status: 200, body: 'null' }],
+  ])('after a %s refresh the bottom brings the next page, not page 1 again', async (_, reply) => {
+    const errors = vi.spyOn(console, 'error')
+    const t = await openTab((t) => t.fake.backend.on(LIST, backend(25)))
+    await t.reachBottom()
+    t.fake.backend.once(LIST, reply)
+    await t.pullDown()
+    expect(t.stack.top.value?.refreshing.value).toBe(false)
+    await t.reachBottom()
+    expect(pages(t)).toEqual(['1', '2', '1', '3'])
+    expect(names(t)).toHaveLength(25)
+    expect(new Set(names(t)).size).toBe(25)
+    expect(errors).not.toHaveBeenCalled()
+  })
+
   it('a page still on its way when the list is refreshed is dropped', async () => {
     vi.useFakeTimers()
     const t = await openTab((t) => t.fake.backend.on(LIST, backend(15)))
@@ -174,6 +192,19 @@ describe('favourites tab: refresh and removal', () => {
     expect(t.fake.ui.modals).toHaveLength(0)
     expect(pages(t)).toEqual(['1', '2', '1'])
     expect(names(t)).toHaveLength(10)
+  })
+
+  it('a bin tapped again while its removal is on its way sends one removal', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const t = await openTab((t) => t.fake.backend.on(LIST, backend(3)))
+    t.fake.backend.once(DEL, () => new Promise((r) => (answer = r)))
+    await bin(t, 0).trigger('click')
+    await bin(t, 0).trigger('click')
+    await t.settle()
+    expect(t.fake.backend.requestsFor(DEL)).toHaveLength(1)
+    answer({ code: 200, msg: '' })
+    await t.settle()
+    expect(pages(t)).toEqual(['1', '1'])
   })
 
   it('a refused removal changes nothing and says nothing', async () => {

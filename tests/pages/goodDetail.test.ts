@@ -304,6 +304,18 @@ describe('goods detail: specifications and packing', () => {
     expect(t.page().find('.add-sheet .gd-chip.active').text()).toBe('单个')
   })
 
+  it('a specification chip goes back to pieces even when its load is refused', async () => {
+    const t = await openDetail((req) => (req.params.gid === '94' ? { status: 400, msg: '商品已下架' } : detail()))
+    t.fake.backend.on(ADD, { state: 200, msg: 'ok' })
+    await t.tap('加入购物车')
+    await t.tap('一箱10件', sheet(t))
+    await t.tap('后碟')
+    expect(t.page().find('.add-sheet .gd-chip.active').text()).toBe('单个')
+    expect(stepperValue(t)).toBe('5')
+    await t.tap('加入购物车', sheet(t))
+    expect(sent(t, ADD)[0].quantity).toBe('5')
+  })
+
   it('a goods without specifications still shows the heading', async () => {
     const t = await openDetail(detail({}, { goods_info: { goods_info: goodsInfo(), goods_image: ['/g.svg'], spec: [] } }))
     expect(t.page().find('.choose').text()).toBe('规格')
@@ -455,6 +467,25 @@ describe('goods detail: bound goods', () => {
     await t.tap('加入购物车', sheet(t))
     expect(sent(t, ADD)[0].quantity).toBe(pieces)
   })
+
+  it.each([
+    ['pieces', PIECES, '5', '5'],
+    ['boxes', BOXES, '1', '10'],
+  ])('a 260 allowing less than the least in %s keeps the box at its least and stops asking', async (_n, packing, shown, pieces) => {
+    const t = await openDetail(bound({ goods_storage: '100' }))
+    t.fake.backend.on(CHECK, { state: 200 })
+    await t.tap('加入购物车')
+    if (packing === BOXES) await t.tap('一箱10件', sheet(t))
+    t.fake.backend.on(CHECK, { state: 260, msg: '库存仅剩3件', num: 3 })
+    await t.page().find('.add-sheet .van-stepper__plus').trigger('click')
+    await t.settle()
+    const asked = sent(t, CHECK).length
+    await t.settle()
+    expect(sent(t, CHECK)).toHaveLength(asked)
+    expect(sent(t, CHECK).map((p) => p.quantity)).not.toContain('0')
+    expect(stepperValue(t)).toBe(shown)
+    expect(sent(t, CHECK).at(-1)?.quantity).toBe(pieces)
+  })
 })
 
 const PIECES = 'pieces'
@@ -569,6 +600,29 @@ describe('goods detail: coupons, favourite and rating', () => {
     expect(t.fake.ui.modals).toEqual([expect.objectContaining({ content: '领取成功', confirmText: '我知道了', showCancel: false })])
   })
 
+  it.each([
+    [0, false, FAV_ADD],
+    ['', false, FAV_ADD],
+    [1, true, FAV_DEL],
+    ['0', true, FAV_DEL],
+  ])('is_favorate %j shows the favourite %s and a tap sends %s', async (flag, on, op) => {
+    const t = await openDetail(detail({}, { goods_info: { goods_info: goodsInfo(), goods_image: ['/g93.svg'], spec: [], is_favorate: flag } }))
+    t.fake.backend.on(FAV_ADD, { code: 200 })
+    t.fake.backend.on(FAV_DEL, { code: 200 })
+    expect(t.page().find('.action.on').exists()).toBe(on)
+    await t.tap('收藏')
+    expect(t.fake.backend.requestsFor(FAV_ADD).length + t.fake.backend.requestsFor(FAV_DEL).length).toBe(1)
+    expect(t.fake.backend.requestsFor(op)).toHaveLength(1)
+    expect(t.page().find('.action.on').exists()).toBe(!on)
+  })
+
+  it('a scope that is not one of the three texts shows no scope line', async () => {
+    const offers = [{ ...coupon(1), scope_of_use: 0 }, coupon(2, 'constructor'), coupon(3, '2')]
+    const t = await openDetail(detail(), { script: (t) => t.fake.backend.on(COUPONS, { state: 200, data: offers }) })
+    await t.tap('优惠券')
+    expect(t.page().findAll('.coupon').map((c) => (c.find('.scope').exists() ? c.find('.scope').text() : ''))).toEqual(['', '', '商品券'])
+  })
+
   it('the favourite toggles with the reply and a refusal keeps it', async () => {
     const t = await openDetail()
     t.fake.backend.on(FAV_ADD, { code: 200 })
@@ -612,7 +666,7 @@ describe('goods detail: shares and the poster', () => {
     const t = await openDetail()
     const card = await share(t)
     expect(sent(t, SHARE_LOG)[0].gid).toBe('93')
-    expect(card).toEqual({ title: '【85元】前碟刹车片', path: '/pages/good/goodDetail?gid=93&kf_phone=13800001001', imageUrl: 'blob:fake/canvas-1.png' })
+    expect(card).toEqual({ title: '【85元】前碟刹车片', path: '/pages/good/goodDetail?gid=93&kf_phone=13800001001', imageUrl: 'blob:fake/canvas-1.jpg' })
   })
 
   it('a member without a default address shares an empty referral', async () => {
@@ -637,7 +691,7 @@ describe('goods detail: shares and the poster', () => {
         scene: 'session',
         title: '【85.00元】前碟刹车片',
         summary: '快来Tarnvik商城抢购电动车配件吧！',
-        imageUrl: 'blob:fake/canvas-1.png',
+        imageUrl: 'blob:fake/canvas-1.jpg',
       }),
     ])
     expect(t.fake.wechat.shares[0].href).toMatch(/\/pages\/good\/goodDetail\?gid=93$/)
@@ -665,6 +719,6 @@ describe('goods detail: shares and the poster', () => {
     t.fake.media.imageInfoAnswer = new Error('unreadable')
     await t.tap('后碟')
     expect(t.fake.media.canvases).toHaveLength(1)
-    expect((await share(t)).imageUrl).toBe('blob:fake/canvas-1.png')
+    expect((await share(t)).imageUrl).toBe('blob:fake/canvas-1.jpg')
   })
 })

@@ -80,6 +80,9 @@ describe('goods list: load', () => {
     [0, 'small'],
     ['1', 'large'],
     [2, 'none'],
+    // a reply that names no layout keeps the plain one rather than hiding every goods
+    [undefined, 'small'],
+    [null, 'small'],
   ])('layout %j draws rows %s', async (value, look) => {
     const t = await openList('/pages/good/goodList?gc_id=5', (f) => f.backend.on('mobile/GoodsClass/getFieldValue', { state: 200, data: { value } }))
     const rows = t.page().findAll('.goods-row')
@@ -230,6 +233,39 @@ describe('goods list: the goods row', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '库存不足', duration: 2500 })
     expect(t.routes().at(-1)).toBe(LIST)
+  })
+
+  it.each([
+    [200, 2000],
+    ['200', 2000],
+    [250, 2500],
+    ['', 2500],
+  ])('a quick add answered with state %j shows its message for %d ms', async (state, duration) => {
+    vi.useFakeTimers()
+    const t = await openList('/pages/good/goodList?gc_id=5', (f) => {
+      one({})(f)
+      f.backend.on('cart/cart_add_xcx', { state, msg: '回复' })
+    })
+    await t.page().find('.goods-row .cart').trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(t.fake.backend.last('cart/cart_add_xcx')?.params).toMatchObject({ gid: '4', quantity: '2' })
+    expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '回复', duration })
+  })
+
+  it.each([
+    [200, 'toast'],
+    ['200', 'toast'],
+    [400, 'modal'],
+  ])('a stock reminder answered with state %j is shown in a %s', async (state, how) => {
+    vi.useFakeTimers()
+    const t = await openList('/pages/good/goodList?gc_id=5', (f) => {
+      one({ goods_state: '缺货' })(f)
+      f.backend.on('goods/stock_remind', { state, msg: '到货提醒' })
+    })
+    await t.tap('添加提醒')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(t.fake.ui.toastTitles()).toEqual(how === 'toast' ? ['到货提醒'] : [])
+    expect(t.fake.ui.modals.map((m) => m.content)).toEqual(how === 'modal' ? ['到货提醒'] : [])
   })
 
   it('opens the detail from the row, and from the cart icon of bound goods without adding', async () => {

@@ -216,6 +216,21 @@ describe('home page: daily-deal strip', () => {
     expect(t.page().findAll('.deal')).toHaveLength(1)
   })
 
+  it.each([
+    ['a refusal', { code: 400, msg: '服务繁忙' }],
+    ['a reply without its list', { code: 200, datas: {} }],
+  ])('keeps the strip when a refresh gets %s for its goods', async (_, reply) => {
+    vi.useFakeTimers()
+    const t = await home({
+      script: (f) => f.backend.on('goods/daily_deal_list', deal('[4]')).once('goods/goods_list', page([row('4')], false), reply),
+    })
+    expect(t.page().findAll('.deal')).toHaveLength(1)
+    await t.pullDown()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(t.fake.backend.requestsFor('goods/goods_list')).toHaveLength(2)
+    expect(t.page().findAll('.deal')).toHaveLength(1)
+  })
+
   it.each([['not json'], ['{"a":1}']])('a gid_json of %s shows no strip', async (gidJson) => {
     const t = await home({ script: (f) => f.backend.on('goods/daily_deal_list', deal(gidJson)) })
     expect(t.fake.backend.requestsFor('goods/goods_list')).toHaveLength(0)

@@ -1,5 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { startApp, type TestApp } from '../harness'
+import { httpReply } from '../harness/fakePlatform'
+import { loginGate } from '@/common/loginGate'
 
 const member = (extra: Record<string, unknown> = {}) => ({
   state: 200,
@@ -40,6 +42,19 @@ describe('login page', () => {
     expect(t.fake.backend.requests).toHaveLength(0)
   })
 
+  it('the close mark closes the dialog and does nothing else', async () => {
+    const t = await loginPage()
+    await t.tap('点击授权登录')
+    await t.page().find('.dialog [aria-label="关闭"]').trigger('click')
+    await t.settle()
+    expect(t.page().find('.dialog').isVisible()).toBe(false)
+    expect(t.fake.wechat.authorizeCalls).toBe(0)
+    // still without consent: the next tap asks again
+    await t.tap('点击授权登录')
+    expect(t.page().find('.dialog').isVisible()).toBe(true)
+    expect(t.fake.wechat.authorizeCalls).toBe(0)
+  })
+
   it('"同意" ticks the box and logs in; a member with a region lands on the home tab with the reply as the toast', async () => {
     vi.useFakeTimers()
     const t = await loginPage()
@@ -75,6 +90,7 @@ describe('login page', () => {
     await t.tap('点击授权登录')
     await t.tap('同意')
     expect(t.fake.wechat.authorizeCalls).toBe(1)
+    expect(t.page().find('.van-checkbox').attributes('aria-checked')).toBe('true')
     // refused by WeChat: nothing shown, indicator gone, page unchanged
     expect(t.fake.ui.loading).toBe(false)
     expect(t.fake.ui.toasts).toHaveLength(0)
@@ -148,6 +164,36 @@ describe('login page', () => {
     expect(t.fake.backend.requests).toHaveLength(1)
     expect(t.fake.ui.toasts).toHaveLength(0)
     expect(t.fake.ui.loading).toBe(false)
+  })
+
+  it.each([
+    ['the code exchange', 'login/useCodeGetWxInfo'],
+    ['the member check', 'login/app_wechat_isexit_mem'],
+  ])('%s failing at the HTTP level ends the flow silently; the next tap logs in again', async (_name, op) => {
+    const t = await loginPage()
+    script(t, member())
+    t.fake.backend.on(op, httpReply(500, { state: 200, msg: '登录成功' }))
+    await t.tap('点击授权登录')
+    await t.tap('同意')
+    expect(t.fake.ui.toasts).toHaveLength(0)
+    expect(t.fake.ui.loading).toBe(false)
+    expect(t.routes()).toEqual(['pages/login/login'])
+    expect(t.fake.storage.secure.get('xcx_key')).toBeUndefined()
+    await t.tap('点击授权登录')
+    expect(t.fake.wechat.authorizeCalls).toBe(2)
+  })
+
+  it.each([
+    { name: 'a session passes', key: 'k', mode: 'push' as const, passes: true, routes: ['pages/cart/cart', 'pages/good/goodList'] },
+    { name: 'no session pushes the login page', key: undefined, mode: 'push' as const, passes: false, routes: ['pages/cart/cart', 'pages/good/goodList', 'pages/login/login'] },
+    { name: 'a blanked key is no session', key: '', mode: 'push' as const, passes: false, routes: ['pages/cart/cart', 'pages/good/goodList', 'pages/login/login'] },
+    { name: 'the home page form replaces the page', key: undefined, mode: 'replace' as const, passes: false, routes: ['pages/cart/cart', 'pages/login/login'] },
+  ])('login gate: $name', async ({ key, mode, passes, routes }) => {
+    const t = await startApp({ url: '/pages/cart/cart', store: key === undefined ? {} : { key } })
+    await t.open('/pages/good/goodList')
+    expect(loginGate(mode)).toBe(passes)
+    await t.settle()
+    expect(t.routes()).toEqual(routes)
   })
 
   it('a visitor sent by a gated page lands on the home tab, not back on that page', async () => {

@@ -58,13 +58,16 @@ describe('search page: ready words', () => {
     ['state as text', { state: '200', data: ['nope'] }],
     ['failed', { status: 500, body: '' }],
     ['without a list', { state: 200 }],
+    ['null-bodied', { status: 200, body: 'null' }],
   ])('%s replies leave the lists empty without a message', async (_, reply) => {
     vi.useFakeTimers()
+    const errors = vi.spyOn(console, 'error')
     const t = await openSearch(undefined, (t) => t.fake.backend.on(HISTORY, reply).on(HOT, reply).on(SUGGEST, reply))
     await type(t, '电')
     await vi.advanceTimersByTimeAsync(500)
     expect(groups(t)).toEqual([])
     expect(t.fake.ui.toasts).toHaveLength(0)
+    expect(errors).not.toHaveBeenCalled()
   })
 
   it('asks for suggestions on every change with the whole text, and shows the last reply to arrive', async () => {
@@ -120,6 +123,14 @@ describe('search page: handing the keyword to a list', () => {
     await t.settle()
     expect(t.routes().at(-1)).toBe('pages/good/goodList')
     expect(t.stack.top.value?.query).toEqual({ keyword: encodeURIComponent('轮毂 电机') })
+  })
+
+  it('the Enter that ends an input method\'s composition does not search', async () => {
+    const t = await openSearch()
+    await type(t, 'shache')
+    await input(t).trigger('keydown', { key: 'Enter', isComposing: true })
+    await t.settle()
+    expect(t.routes().at(-1)).toBe('pages/searchPage/searchPage')
   })
 
   it.each([

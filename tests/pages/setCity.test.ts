@@ -95,7 +95,7 @@ describe('region page: saving', () => {
     expect(city.params).not.toHaveProperty('province_id')
     expect(position.params).toMatchObject({ xposition: '113.324', yposition: '23.106' })
     expect(t.routes()).toEqual(['pages/index/index'])
-    expect(t.fake.position.locateCalls[0]).toEqual({ key: 'sandbox-map-key', sig: 'sandbox-map-sig' })
+    expect(t.fake.position.locateCalls[0]).toEqual({ key: 'sandbox-map-key', sig: 'sandbox-map-key' })
   })
 
   it.each([
@@ -110,6 +110,27 @@ describe('region page: saving', () => {
     expect(t.fake.ui.toasts.at(-1)?.title).toBe(msg)
     expect(sentOps(t)).toEqual(['usercenter/save_city'])
     expect(t.routes().at(-1)).toBe('pages/user/setCity')
+  })
+
+  it('sends one save for a second tap while the first is on its way, and lets a refused save be tried again', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const t = await chosen((f) =>
+      f.backend.once(
+        'usercenter/save_city',
+        () => new Promise((r) => (answer = r)),
+        { code: 200, datas: { state: 200, msg: '设置成功' } },
+      ),
+    )
+    await saveButton(t).trigger('click')
+    await saveButton(t).trigger('click')
+    await t.settle()
+    expect(sentOps(t)).toEqual(['usercenter/save_city'])
+    answer({ code: 200, datas: { state: 400, msg: '请稍后再试' } })
+    await t.settle()
+    await saveButton(t).trigger('click')
+    await t.settle()
+    expect(sentOps(t)).toEqual(['usercenter/save_city', 'usercenter/save_city', 'usercenter/save_position'])
+    expect(t.routes()).toEqual(['pages/index/index'])
   })
 
   it('saves without a position when the phone gives none', async () => {

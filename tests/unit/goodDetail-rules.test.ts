@@ -132,7 +132,7 @@ describe('discount figures', () => {
     [85, 85],
     ['85', '85'],
     [undefined, undefined],
-    ['', ''],
+    ['', 0],
   ])('weekly num %j shows %j', (n, shown) => {
     expect(weeklyFigure(n)).toBe(shown)
   })
@@ -222,7 +222,8 @@ describe('scene entry', () => {
   it.each([
     ['activity_id=7&gid=93', { activityType: 'isScan', activityId: '7', gid: '93' }],
     ['activity_id%3D7%26gid%3D93', { activityType: 'isScan', activityId: '7', gid: '93' }],
-    ['activity_id=7=x&gid=93=y', { activityType: 'isScan', activityId: '7', gid: '93' }],
+    ['activity_id=7=x&gid=93=y', { activityType: 'isScan', activityId: '7', gid: '93=y' }],
+    ['activity_id=7&93', { activityType: 'isScan', activityId: '7', gid: '' }],
     ['activity_id=7', { activityType: 'isScan', activityId: '7', gid: '' }],
     ['2:93', { activityType: '2', gid: '93' }],
     ['2%3A93%3Aextra', { activityType: '2', gid: '93' }],

@@ -187,6 +187,7 @@ describe('query text and bodies', () => {
     ['lists comma-joined, comma encoded', { ids: [3, 'x y', 5] }, 'ids=3%2Cx%20y%2C5'],
     ['names encoded too', { 'a b': 1 }, 'a%20b=1'],
     ['an empty record', {}, ''],
+    ['missing values as the empty text', { a: undefined, b: null, c: 1 }, 'a=&b=&c=1'],
   ])('%s', async (_name, params, query) => {
     await outcome($api.zqGet1('mobile/a/b', params))
     expect(fake.backend.last()!.url).toBe(`${NEWER}/mobile/a/b?${query}`)

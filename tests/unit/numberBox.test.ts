@@ -73,6 +73,7 @@ describe('NumberBox', () => {
     ['43', 40, '库存仅剩40件'],
     ['0', 5, '至少购买5件'],
     ['20', 20, null],
+    ['10.2', 15, null],
   ])('typing %s gives %s', async (typed, val, toast) => {
     const b = box({ value: 5, min: 5, max: 40, step: 5, index: 2 })
     await b.type(typed)
@@ -80,6 +81,16 @@ describe('NumberBox', () => {
     expect(b.shown()).toBe(String(val))
     if (toast) expect(success).toHaveBeenCalledWith(toast, 3000)
     else expect(success).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['1.1', 1.5],
+    ['1.51', 2],
+    ['1.5', 1.5],
+  ])('with a step of 0.5, typing %s gives %s', async (typed, val) => {
+    const b = box({ value: 1, min: 0, max: 10, step: 0.5 })
+    await b.type(typed)
+    expect(b.events()).toEqual([{ val, index: 1 }])
   })
 
   it('emptying the field and leaving it restores the quantity and reports nothing', async () => {
@@ -119,12 +130,21 @@ describe('KitNumberBox', () => {
     expect(reports(w).every((v) => typeof v === 'number')).toBe(true)
   })
 
+  it('starts within its bounds and reports no value it refuses', async () => {
+    const w = mount(KitNumberBox, { props: { value: 0, min: 1, max: 3 } })
+    await nextTick()
+    await w.setProps({ value: 9 })
+    await nextTick()
+    await nextTick()
+    expect(reports(w)).toEqual([1, 3])
+  })
+
   it('reports the value the stepper settles on when the page sets one out of bounds', async () => {
     const w = mount(KitNumberBox, { props: { value: 5, min: 5, max: 40, step: 5 } })
     await w.setProps({ value: 100 })
     await nextTick()
     await nextTick()
-    expect(reports(w).at(-1)).toBe(40)
+    expect(reports(w)).toEqual([5, 40])
     expect((w.find('input').element as HTMLInputElement).value).toBe('40')
   })
 })

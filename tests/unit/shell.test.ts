@@ -109,6 +109,13 @@ describe('page stack', () => {
       url: '/pages/index/index',
     },
     {
+      name: 'switching to the tab already showing changes nothing',
+      steps: [(s: PageStack) => s.switchTab('/pages/cart/cart'), (s: PageStack) => s.switchTab('/pages/cart/cart')],
+      events: [],
+      stack: ['cart'],
+      url: '/pages/cart/cart',
+    },
+    {
       name: 'relaunch clears the stack, tab pages included',
       steps: [(s: PageStack) => s.navigateTo('/pages/good/goodList'), (s: PageStack) => s.reLaunch('/pages/login/login')],
       events: ['goodList:unload', 'index:unload', 'login:load', 'login:show'],

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { startApp } from '../harness'
 
 describe('start-up', () => {
@@ -17,6 +17,24 @@ describe('start-up', () => {
     t.fake.app.show()
     await t.settle()
     expect(t.routes()).toEqual(routes)
+  })
+
+  it('a launch argument met on coming to the foreground opens the goods, shown once', async () => {
+    const t = await startApp({ session: 'k' })
+    t.fake.app.hide()
+    t.fake.launch.argument = 'goodsDetail/5'
+    t.fake.app.show()
+    const shows = vi.fn()
+    t.stack.top.value!.add('show', shows)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/index/index', 'pages/good/goodDetail'])
+    expect(t.stack.top.value?.query).toEqual({ gid: '5' })
+    expect(shows).toHaveBeenCalledTimes(1)
+    // without an argument the page on top is shown again
+    t.fake.app.hide()
+    t.fake.app.show()
+    await t.settle()
+    expect(shows).toHaveBeenCalledTimes(2)
   })
 
   it('two push messages give two notifications; a tap opens the goods it names', async () => {

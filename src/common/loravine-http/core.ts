@@ -64,6 +64,8 @@ export class UnencodableField extends Error {
 }
 
 function valueText(v: unknown): string {
+  // a value a reply did not carry goes as the empty text, not as "undefined"
+  if (v === undefined || v === null) return ''
   if (Array.isArray(v)) return v.map((x) => String(x)).join(',')
   return String(v)
 }

@@ -160,8 +160,7 @@ export function useGoodsDetail(variant: DetailVariant) {
     }))
     goodsImage.value = Array.isArray(info.goods_image) ? info.goods_image.filter(Boolean) : []
     spec.value = Array.isArray(info.spec) ? info.spec : []
-    // the backend marks a favourite with 1; its "0" means none
-    isFavorate.value = countsTrue(info.is_favorate) && String(info.is_favorate) !== '0'
+    isFavorate.value = countsTrue(info.is_favorate)
     const td: Rec = r.thursday_discount ?? {}
     thursday.value = { ...td, num: weeklyFigure(td.num) }
     if (variant.limitedTime && isLimitedTime(record)) {
@@ -201,17 +200,26 @@ export function useGoodsDetail(variant: DetailVariant) {
     })
     if (looseIs(r?.state, 250)) {
       note(r.msg, 3000)
-      setBox(qty.min)
+      setBox(withinBox(qty.min))
     } else if (looseIs(r?.state, 260)) {
       note(r.msg, 3000)
-      setBox(allowedAfter260(g(), qty.single, r.num))
+      setBox(withinBox(allowedAfter260(g(), qty.single, r.num)))
     }
+  }
+
+  /**
+   * A value the page sets, held to the box's bounds as the stepper holds it: a value outside them
+   * would come back clamped as a new report, and a 260 below the least would answer it for ever.
+   */
+  function withinBox(v: number): number {
+    return Math.max(Math.min(qty.max, v), qty.min)
   }
 
   function chooseSpec(item: Rec): void {
     gid.value = String(item.gid)
     boxKey.value++
-    qty.single = PIECES
+    // back to pieces at once, so the box and the order quantity agree even if the load fails
+    selectPacking(PIECES)
     void getGoodDetail()
     if (variant.coupons) void getCouponList()
   }

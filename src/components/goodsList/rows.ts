@@ -36,6 +36,8 @@ export interface RowVariant {
   /** the cart icon of an available goods: bound goods open the detail, every goods adds, or no icon */
   cartIcon: 'bindAware' | 'always' | 'none'
   quickAdd: QuickAddRule
+  /** the stock reminder's success is the number 200 only */
+  remindStrict: boolean
   detailRoute: (gid: unknown) => string
 }
 
@@ -44,7 +46,8 @@ const listRow: RowVariant = {
   discountMark: 'flag',
   price: 'goods',
   cartIcon: 'bindAware',
-  quickAdd: { lowerLimit: 'whenSet', success: 'plain', showRefusal: true },
+  quickAdd: { lowerLimit: 'whenSet', success: 'plain', showRefusal: true, strict: false },
+  remindStrict: false,
   detailRoute: goodsDetailRoute,
 }
 
@@ -52,7 +55,7 @@ export const rowVariants = {
   /** the goods list page */
   goodsList: listRow,
   /** the home page's new goods */
-  home: { ...listRow, discountMark: 'text', quickAdd: { ...listRow.quickAdd, success: 'short' } },
+  home: { ...listRow, discountMark: 'text', quickAdd: { ...listRow.quickAdd, success: 'short', strict: true }, remindStrict: true },
   /** the merchant store page */
   store: { ...listRow, cartIcon: 'always', quickAdd: { ...listRow.quickAdd, success: 'short' } },
   /** rapid parts search offers */
@@ -66,7 +69,7 @@ export const rowVariants = {
     discountMark: 'limitedOnly',
     price: 'show',
     cartIcon: 'always',
-    quickAdd: { lowerLimit: 'never', success: 'short', showRefusal: false },
+    quickAdd: { lowerLimit: 'never', success: 'short', showRefusal: false, strict: false },
   },
   /** buy-more goods: rows open the buy-more detail */
   buyMore: {

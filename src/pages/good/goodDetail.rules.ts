@@ -146,7 +146,7 @@ export function bindingLineBelowMinimum<T extends Rec>(lines: T[]): T | undefine
 
 /** the weekly discount figure as shown: a multiple of 10 is shown divided by 10 */
 export function weeklyFigure(n: unknown): unknown {
-  if (n === undefined || n === null || n === '') return n
+  if (n === undefined || n === null) return n
   const v = Number(n)
   return Number.isFinite(v) && v % 10 === 0 ? v / 10 : n
 }
@@ -263,7 +263,9 @@ export function parseScene(raw: string): SceneEntry {
   if (text.includes('activity_id')) {
     const pieces = text.split('&')
     const activityId = pieces[0].split('=')[1] ?? ''
-    const gid = pieces[1] !== undefined ? (pieces[1].split('=')[1] ?? '') : ''
+    // the goods id is all of the second piece after its first "="
+    const eq = pieces[1]?.indexOf('=') ?? -1
+    const gid = eq < 0 ? '' : pieces[1].slice(eq + 1)
     return { activityType: 'isScan', gid, activityId }
   }
   const parts = text.split(':')

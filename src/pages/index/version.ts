@@ -6,6 +6,9 @@ import { settings } from '@/settings'
 
 export type UpdateKind = 'full' | 'resource'
 
+/** the backend's name for this app; not the URL scheme, though it reads the same */
+const APP_TYPE = 'ravere'
+
 /** "1.10.0" → [1, 10, 0]; a part that is not a number counts as 0. */
 export function versionParts(version: unknown): number[] {
   return String(version ?? '')
@@ -49,7 +52,7 @@ const isAndroid = (): boolean => platform().system.info().platform === 'android'
 /** Asks the backend whether a newer version exists; null when there is nothing to offer. */
 export async function checkVersion(): Promise<UpdateOffer | null> {
   const { version } = await platform().system.appVersion()
-  const r = await $api.zqGet({ app: 'kpw', mod: 'get_edition', edition: version, app_type: settings.urlScheme })
+  const r = await $api.zqGet({ app: 'kpw', mod: 'get_edition', edition: version, app_type: APP_TYPE })
   if (!strictIs(r?.state, 870)) return null
   if (!trustedPackageUrl(r?.url)) {
     console.warn('[update] refused an update address that is not https on a known host')

@@ -83,6 +83,8 @@ export class PageStack {
       return false
     }
     const prevTop = this.top.value
+    // the tab already showing, with nothing above it: nothing to close, nothing to show
+    if (this.stack.length === 1 && prevTop?.route === t.route) return true
     const depth = this.stack.length - 1
     // close every page above the tabs, the top first
     while (this.stack.length) {

@@ -63,13 +63,14 @@ export function createMedia(files: FileRegistry): Media {
       })
     },
 
-    canvasToImage(canvas) {
+    canvasToImage(canvas, type = 'png') {
+      const mime = type === 'jpg' ? 'image/jpeg' : 'image/png'
       return new Promise((resolve, reject) => {
         try {
           canvas.toBlob((blob) => {
-            if (blob) resolve(files.add(blob, 'image.png'))
+            if (blob) resolve(files.add(blob, 'image.' + type))
             else reject(new Unavailable('canvas gave no image'))
-          }, 'image/png')
+          }, mime)
         } catch (e) {
           // a canvas tainted by a picture from another origin cannot be read
           reject(e)
