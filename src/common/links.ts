@@ -42,7 +42,7 @@ export function liveRoomPath(roomId: unknown): string | null {
 const WECHAT_MISSING = '微信唤起失败，请检查是否有微信应用'
 const WECHAT_RETRY = '微信唤起失败，请重试'
 
-function notice(title: string, duration: number): void {
+function notice(title: string, duration?: number): void {
   platform().ui.showToast({ title, icon: 'none', mask: false, duration })
 }
 
@@ -60,6 +60,7 @@ export async function openMakerMiniProgram(path: string): Promise<void> {
     await opened
   } catch (e) {
     console.warn('[links] mini program:', e)
-    notice(WECHAT_MISSING, 3000)
+    // no WeChat at all is told for longer than a launch that failed
+    notice(WECHAT_MISSING, (e as Error | undefined)?.name === 'NoWeChat' ? 3000 : undefined)
   }
 }

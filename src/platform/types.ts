@@ -54,12 +54,16 @@ export interface Storage {
   secure: KeyValueStore
 }
 
+/** how long a toast shows when the caller names no duration */
+export const DEFAULT_TOAST_MS = 1500
+
 export interface ToastOptions {
   title: string
   icon: 'none' | 'error' | 'success'
   /** true: taps are blocked while it shows */
   mask: boolean
-  duration: number
+  /** ms; the platform's own default when not given */
+  duration?: number
 }
 
 export interface ModalOptions {
@@ -131,6 +135,7 @@ export interface WeChat {
   authorize(): Promise<{ code: string }>
   pay(req: PayRequest): Promise<void>
   share(req: ShareRequest): Promise<void>
+  /** rejects with an error named "NoWeChat" when WeChat is not on the phone */
   openMiniProgram(req: { id: string; path: string }): Promise<void>
 }
 

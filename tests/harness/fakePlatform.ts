@@ -36,6 +36,7 @@ import type {
   UploadRequest,
   WeChat,
 } from '@/platform/types'
+import { DEFAULT_TOAST_MS } from '@/platform/types'
 
 // ---------------------------------------------------------------------------------------------
 // http: the scripted backend
@@ -457,7 +458,7 @@ export class FakeUi implements Ui {
     this.toastTimer = setTimeout(() => {
       if (this.toast === t) this.toast = null
       this.toastTimer = null
-    }, opts.duration)
+    }, opts.duration ?? DEFAULT_TOAST_MS)
   }
 
   hideToast(): void {

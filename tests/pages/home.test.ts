@@ -514,10 +514,14 @@ describe('home block template', () => {
     expect(t.routes()).toEqual([HOME])
   })
 
-  it('says so when WeChat cannot be opened', async () => {
-    const t = await withBlocks((f) => (f.wechat.openAnswer = new Error('no wechat')))
+  it.each([
+    ['WeChat is not on the phone', 'NoWeChat', 3000],
+    ['the launch fails', 'Error', undefined],
+  ])('says so when %s', async (_, name, duration) => {
+    const failure = Object.assign(new Error('no launch'), { name })
+    const t = await withBlocks((f) => (f.wechat.openAnswer = failure))
     await t.tap('直播特惠')
-    expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '微信唤起失败，请检查是否有微信应用', icon: 'none', duration: 3000 })
+    expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '微信唤起失败，请检查是否有微信应用', icon: 'none', duration })
   })
 
   it('calls the number the backend gives at the tap, whatever the tile\'s url; no number, no call', async () => {

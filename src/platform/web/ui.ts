@@ -1,7 +1,7 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { ToastOptions as KitToastOptions } from 'vant'
 import './styles'
-import type { ToastOptions, Ui } from '@/platform/types'
+import { DEFAULT_TOAST_MS, type ToastOptions, type Ui } from '@/platform/types'
 import { ask } from './dialogs'
 
 type Showing = 'toast' | 'loading' | null
@@ -39,7 +39,7 @@ export function createUi(): Ui {
   return {
     showToast(opts: ToastOptions) {
       const type = opts.icon === 'error' ? 'fail' : opts.icon === 'success' ? 'success' : 'text'
-      open('toast', showToast, { type, message: opts.title, duration: opts.duration, ...mask(opts.mask) })
+      open('toast', showToast, { type, message: opts.title, duration: opts.duration ?? DEFAULT_TOAST_MS, ...mask(opts.mask) })
     },
     hideToast: () => close('toast'),
     showLoading(title, masked = false) {
