@@ -203,8 +203,8 @@ export interface Location {
   push(url: string, depth: number): void
   replace(url: string, depth: number): void
   go(delta: number): void
-  /** the member moved through history (the browser's back button); depth of the entry reached */
-  onPop(listener: (depth: number | null) => void): void
+  /** the member moved through history (the browser's back or forward button): the depth and address of the entry reached */
+  onPop(listener: (depth: number | null, url: string) => void): void
 }
 
 export interface AppLifecycle {

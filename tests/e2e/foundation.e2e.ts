@@ -21,7 +21,7 @@ describe('login and the page stack in the browser', () => {
     expect(o.errors).toEqual([])
   })
 
-  it('a deep link opens its page; the browser back button goes back as the stack says', async () => {
+  it("a deep link opens its page; the browser's back and forward buttons move through the stack", async () => {
     const o = await newPage()
     await o.page.goto('/pages/good/goodList?gc_id=3')
     await expect.poll(() => title(o).textContent()).toBe('商品列表')
@@ -33,6 +33,9 @@ describe('login and the page stack in the browser', () => {
     await o.page.goBack()
     await o.page.waitForURL('**/pages/login/login')
     await expect.poll(() => title(o).textContent()).toBe('登录')
+    await o.page.goForward()
+    await o.page.waitForURL('**/pages/agreements/privacy_policy')
+    await expect.poll(() => title(o).textContent()).toBe('Tarnvik隐私政策')
   })
 
   it('a WeChat user who is not yet a member is registered and lands on the region page', async () => {

@@ -782,7 +782,7 @@ export class FakeLocation implements Location {
   index = 0
   /** every call the shell made, in order */
   readonly log: Array<{ op: 'push' | 'replace' | 'go'; url?: string; depth?: number; delta?: number }> = []
-  private readonly listeners: Array<(depth: number | null) => void> = []
+  private readonly listeners: Array<(depth: number | null, url: string) => void> = []
   private readonly startUrl: string
 
   constructor(url = '/') {
@@ -817,7 +817,7 @@ export class FakeLocation implements Location {
     this.move(delta)
   }
 
-  onPop(listener: (depth: number | null) => void): void {
+  onPop(listener: (depth: number | null, url: string) => void): void {
     this.listeners.push(listener)
   }
 
@@ -836,7 +836,7 @@ export class FakeLocation implements Location {
     if (delta === 0 || target < 0 || target >= this.entries.length) return
     this.index = target
     const depth = this.entries[target].depth
-    for (const l of [...this.listeners]) l(depth)
+    for (const l of [...this.listeners]) l(depth, this.entries[target].url)
   }
 }
 

@@ -7,8 +7,8 @@ import type { Location } from '@/platform/types'
 function memoryLocation(start = '/') {
   const entries: Array<{ url: string; depth: number }> = [{ url: start, depth: 0 }]
   let index = 0
-  const listeners: Array<(d: number | null) => void> = []
-  const loc: Location & { url(): string; length(): number; back(): void } = {
+  const listeners: Array<(d: number | null, url: string) => void> = []
+  const loc: Location & { url(): string; length(): number; back(): void; forward(): void } = {
     current: () => start,
     push(url, depth) {
       entries.splice(index + 1, entries.length, { url, depth })
@@ -19,12 +19,13 @@ function memoryLocation(start = '/') {
     },
     go(delta) {
       index = Math.max(0, Math.min(entries.length - 1, index + delta))
-      listeners.forEach((l) => l(entries[index].depth))
+      listeners.forEach((l) => l(entries[index].depth, entries[index].url))
     },
     onPop: (l) => void listeners.push(l),
     url: () => entries[index].url,
     length: () => index + 1,
     back: () => loc.go(-1),
+    forward: () => loc.go(1),
   }
   return loc
 }
@@ -140,6 +141,17 @@ describe('page stack', () => {
     const events = t.act(() => t.location.back())
     expect(events).toEqual(['goodDetail:unload', 'goodList:show'])
     expect(t.routes()).toEqual(['index', 'goodList'])
+  })
+
+  it("the browser's forward button opens the page it left again", () => {
+    const t = setup()
+    t.act((s) => s.navigateTo('/pages/good/goodList?gc_id=3'))
+    t.act(() => t.location.back())
+    const events = t.act(() => t.location.forward())
+    expect(events).toEqual(['index:hide', 'goodList:load{"gc_id":"3"}', 'goodList:show'])
+    expect(t.routes()).toEqual(['index', 'goodList'])
+    expect(t.location.url()).toBe('/pages/good/goodList?gc_id=3')
+    expect(t.location.length()).toBe(2)
   })
 
   it('a deep link opens that page alone; an unknown route opens the entry page', () => {

@@ -22,7 +22,7 @@ export class PageStack {
   private replaceAfterPop: string | null = null
 
   constructor(private readonly location?: Location) {
-    location?.onPop((depth) => this.onPop(depth))
+    location?.onPop((depth, url) => this.onPop(depth, url))
   }
 
   /** Opens the page named by the start address, or the entry page. */
@@ -51,14 +51,14 @@ export class PageStack {
     ctx.fire('show')
   }
 
-  navigateTo(url: string): boolean {
+  navigateTo(url: string, fromHistory = false): boolean {
     const t = this.resolve(url)
     if (!t) return false
     if (isTabRoute(t.route)) return this.switchTab(url)
     this.top.value?.fire('hide')
     const ctx = this.create(t.route, t.query)
     this.stack.push(ctx)
-    this.location?.push(formatUrl(ctx.route, ctx.query), this.stack.length - 1)
+    if (!fromHistory) this.location?.push(formatUrl(ctx.route, ctx.query), this.stack.length - 1)
     this.open(ctx)
     return true
   }
@@ -156,7 +156,7 @@ export class PageStack {
     } else this.location.replace(url, 0)
   }
 
-  private onPop(depth: number | null): void {
+  private onPop(depth: number | null, url: string): void {
     if (this.replaceAfterPop !== null) {
       const url = this.replaceAfterPop
       this.replaceAfterPop = null
@@ -164,8 +164,10 @@ export class PageStack {
       return
     }
     const current = this.stack.length - 1
+    // forward by one: open that page again, on the entry the browser already shows
+    if (depth === current + 1 && this.navigateTo(url, true)) return
     if (depth === null || depth > current) {
-      // forward, or an entry the stack no longer has: keep the address on the top page
+      // an entry the stack no longer has: keep the address on the top page
       const top = this.top.value
       if (top) this.location?.replace(formatUrl(top.route, top.query), current)
       return

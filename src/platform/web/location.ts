@@ -10,10 +10,11 @@ function depthOf(state: unknown): number | null {
 }
 
 export function createLocation(): Location {
-  const listeners: Array<(depth: number | null) => void> = []
+  const listeners: Array<(depth: number | null, url: string) => void> = []
   window.addEventListener('popstate', (e: PopStateEvent) => {
     const depth = depthOf(e.state)
-    listeners.slice().forEach((l) => l(depth))
+    const url = window.location.pathname + window.location.search
+    listeners.slice().forEach((l) => l(depth, url))
   })
   return {
     current: () => window.location.pathname + window.location.search,
