@@ -1,9 +1,9 @@
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/shell'
+import { goodsDetailRoute } from '@/common/links'
 
 // What the application object does at launch and each time it comes to the foreground.
 
-const goodsRoute = (id: string): string => '/pages/good/goodDetail?gid=' + encodeURIComponent(id)
 
 export function onLaunch(): void {
   const { push } = platform()
@@ -22,7 +22,7 @@ export function onLaunch(): void {
     } else if (msg.type === 'click') {
       // a tapped notification leads to the goods it names
       const id = payload.id === undefined || payload.id === null ? '' : String(payload.id)
-      if (id) navigateTo(goodsRoute(id))
+      if (id) navigateTo(goodsDetailRoute(id))
     }
   })
 }
@@ -32,7 +32,7 @@ export function onShow(): void {
   const arg = launch.getArgument()
   if (arg) {
     const parts = arg.split('/')
-    if (parts[0] === 'goodsDetail' && parts[1]) navigateTo(goodsRoute(parts[1]))
+    if (parts[0] === 'goodsDetail' && parts[1]) navigateTo(goodsDetailRoute(parts[1]))
   }
   // handled once, whether or not it named a goods
   launch.clearArgument()

@@ -27,6 +27,10 @@ export function openBackendUrl(url: unknown, how: 'push' | 'tab' = 'push'): bool
 }
 
 /** `url` with one more query pair, joined by "&" when it already holds a query. */
+/** The goods detail of a goods id, the id percent-encoded. */
+export const goodsDetailRoute = (gid: unknown): string =>
+  '/pages/good/goodDetail?gid=' + encodeURIComponent(gid === undefined || gid === null ? '' : String(gid))
+
 export function withQuery(url: string, pair: string): string {
   return url + (url.includes('?') ? '&' : '?') + pair
 }

@@ -3,6 +3,7 @@ import { navigateTo } from '@/platform/shell'
 import { $api } from './loravine-http'
 import { $tip } from './tip'
 import { looseIs, strictIs } from './status'
+import { goodsDetailRoute } from './links'
 
 /** The fields of a list-form goods record the quick add reads. */
 export interface QuickAddGoods {
@@ -24,8 +25,6 @@ export interface QuickAddRule {
   strict: boolean
 }
 
-export const goodsDetailRoute = (gid: unknown): string =>
-  '/pages/good/goodDetail?gid=' + encodeURIComponent(gid === undefined || gid === null ? '' : String(gid))
 
 /** Set: a non-empty text other than a zero, or a non-zero number. */
 function isSet(v: unknown): boolean {

@@ -7,14 +7,14 @@ import { QUIET } from '@/platform/shell/quiet'
 import { $api, type Reply } from '@/common/loravine-http'
 import { $tip } from '@/common/tip'
 import { loginGate } from '@/common/loginGate'
-import { looseIs } from '@/common/status'
+import { countsTrue, looseIs } from '@/common/status'
 import { referralPhone, withReferral } from '@/common/share'
 import { stockRemind } from '@/common/stockRemind'
 import { drawSharePoster } from '@/common/sharePoster'
 import { settings } from '@/settings'
 import { BOXES, PIECES, allowedAfter260, asksLargeQuantity, available, bindingLineBelowMinimum, bindingLineMax, cartSum, decodeSafely, goodsInfoQuery, isLimitedTime, joinGids, largeQuantityText, limitedFigure, num, orderQuantity, parseScene, piecesMax, posterDiscount, posterPrice, quantityFor, safeDescription, selectedGids, splitCountdown, weeklyFigure, withNumbers, type Packing, type QuantityState } from '@/pages/good/goodDetail.rules'
-import { countsTrue } from '@/common/status'
 import type { DetailVariant } from './variants'
+import { goodsDetailRoute } from '@/common/links'
 
 type Rec = Reply
 
@@ -378,7 +378,7 @@ export function useGoodsDetail(variant: DetailVariant) {
   }
 
   const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-  const goodsPath = (): string => `/pages/good/goodDetail?gid=${encodeURIComponent(text(g().gid ?? gid.value))}`
+  const goodsPath = (): string => goodsDetailRoute(g().gid ?? gid.value)
 
   function shareApp(): void {
     platform()

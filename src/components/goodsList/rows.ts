@@ -1,5 +1,6 @@
 // The goods row's variants: every list that shows goods rows is one entry of this table.
-import { goodsDetailRoute, type QuickAddRule } from '@/common/quickAdd'
+import type { QuickAddRule } from '@/common/quickAdd'
+import { goodsDetailRoute } from '@/common/links'
 
 /** A goods in its list form; numbers often arrive as text. */
 export interface GoodsListRecord {

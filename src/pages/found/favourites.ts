@@ -1,3 +1,4 @@
+import { goodsDetailRoute } from '@/common/links'
 /** One favourite as the list shows it. */
 export interface FavouriteEntry {
   gid?: string | number
@@ -22,5 +23,5 @@ export function entryTags(e: FavouriteEntry): string[] {
   return e.label.map((l) => (l && typeof l === 'object' ? l.tag : undefined)).filter((t): t is string => typeof t === 'string' && t !== '')
 }
 
-export const detailRoute = (e: FavouriteEntry): string => '../good/goodDetail?gid=' + encodeURIComponent(String(e.gid ?? '')) + '&is_collect=1'
+export const detailRoute = (e: FavouriteEntry): string => goodsDetailRoute(e.gid) + '&is_collect=1'
 
