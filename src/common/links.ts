@@ -68,3 +68,31 @@ export async function openMakerMiniProgram(path: string): Promise<void> {
     notice(WECHAT_MISSING, (e as Error | undefined)?.name === 'NoWeChat' ? 3000 : undefined)
   }
 }
+
+/** a query component decoded once; a malformed escape leaves the text as it came */
+export function decodeOnce(s: unknown): string {
+  const t = s === undefined || s === null ? '' : String(s)
+  try {
+    return decodeURIComponent(t)
+  } catch {
+    return t
+  }
+}
+
+/** a confirm page's route carrying `goods_info`, its JSON percent-encoded */
+export const goodsInfoRoute = (base: string, info: unknown): string =>
+  `${base}?goods_info=${encodeURIComponent(JSON.stringify(info))}`
+
+/** the `goods_info` a confirm page received, or null when it is no JSON record */
+export function readGoodsInfo(raw: unknown): Record<string, unknown> | null {
+  const t = decodeOnce(raw)
+  for (const candidate of [t, String(raw ?? '')]) {
+    try {
+      const v: unknown = JSON.parse(candidate)
+      if (v !== null && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
+    } catch {
+      // try the text as it came: an older link may carry it unencoded
+    }
+  }
+  return null
+}

@@ -1,0 +1,22 @@
+// Money is counted in whole cents, so that sums and gaps never show float artefacts.
+import { num } from './values'
+
+/** a backend amount in whole cents */
+// toFixed first: 1.255 * 100 is 125.49999… in floating point
+export const cents = (v: unknown): number => Math.round(Number((num(v) * 100).toFixed(6)))
+
+/** cents as the usual figure with two decimals ("12.30") */
+export function yuan(c: number): string {
+  const sign = c < 0 ? '-' : ''
+  const a = Math.abs(Math.round(c))
+  return `${sign}${Math.trunc(a / 100)}.${String(a % 100).padStart(2, '0')}`
+}
+
+/** a backend amount shown with two decimals */
+export const money = (v: unknown): string => yuan(cents(v))
+
+/** two decimals with trailing zeros dropped ("8", "0.3", "1.25") */
+export const shortMoney = (c: number): string => yuan(c).replace(/\.00$/, '').replace(/(\.\d)0$/, '$1')
+
+/** the sum of backend amounts, in cents */
+export const sumCents = (...vs: unknown[]): number => vs.reduce<number>((s, v) => s + cents(v), 0)

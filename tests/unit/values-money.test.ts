@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { money, shortMoney, sumCents, yuan } from '@/common/money'
+import { num, replyMessage, text } from '@/common/values'
+
+describe('backend values', () => {
+  it.each([
+    [undefined, '', 0],
+    [null, '', 0],
+    ['', '', 0],
+    ['abc', 'abc', 0],
+    [' 12.5 ', ' 12.5 ', 12.5],
+    [7, '7', 7],
+    [true, 'true', 0],
+  ])('%j reads as text %j and number %j', (v, t, n) => {
+    expect(text(v)).toBe(t)
+    expect(num(v)).toBe(n)
+  })
+
+  it('takes the message from msg, error or message', () => {
+    expect(replyMessage({ msg: '', error: '库存不足' })).toBe('库存不足')
+    expect(replyMessage({ message: 'x' })).toBe('x')
+    expect(replyMessage(null)).toBe('')
+  })
+})
+
+describe('money in cents', () => {
+  it.each([
+    [[0.1, 0.2], '0.30', '0.3'],
+    [['5.00', '3.00'], '8.00', '8'],
+    [['10', ''], '10.00', '10'],
+    [['1.255', '0'], '1.26', '1.26'],
+    [['-2.5'], '-2.50', '-2.5'],
+  ])('%j sums to %s, short %s', (vs, full, short) => {
+    const c = sumCents(...vs)
+    expect(yuan(c)).toBe(full)
+    expect(shortMoney(c)).toBe(short)
+  })
+
+  it('shows an unrounded price with two decimals', () => {
+    expect(money('12.3456')).toBe('12.35')
+    expect(money(null)).toBe('0.00')
+  })
+})
