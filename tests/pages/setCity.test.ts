@@ -133,6 +133,21 @@ describe('region page: saving', () => {
     expect(t.routes()).toEqual(['pages/index/index'])
   })
 
+  it.each([
+    ['went back and opened the categories tab', (t: TestApp) => t.stack.navigateBack(1) && t.stack.switchTab('/pages/categroy/categroy'), 'pages/categroy/categroy'],
+    ['opened a goods on top of it', (t: TestApp) => t.stack.navigateTo('/pages/good/goodDetail?gid=93'), 'pages/good/goodDetail'],
+  ])('a save that succeeds after the member %s moves nobody', async (_, leave, where) => {
+    let answer: (v: unknown) => void = () => {}
+    const t = await chosen((f) => f.backend.once('usercenter/save_city', () => new Promise((r) => (answer = r))))
+    await saveButton(t).trigger('click')
+    await t.settle()
+    leave(t)
+    await t.settle()
+    answer({ code: 200, datas: { state: 200, msg: '设置成功' } })
+    await t.settle()
+    expect(t.routes().at(-1)).toBe(where)
+  })
+
   it('saves without a position when the phone gives none', async () => {
     const t = await chosen((f) => {
       f.position.deny()

@@ -46,7 +46,10 @@ function withKey(fields: Fields): Fields {
   return out
 }
 
-// ---- diagnostics: never write the session key
+// ---- diagnostics: never write the session key; a development aid only, so the built app
+// writes no request or reply (they carry members' phone numbers and addresses)
+
+const diagnostics = (): boolean => import.meta.env.DEV === true
 
 function redact(value: unknown, secret: string, depth = 0): unknown {
   if (typeof value === 'string') return secret && value.includes(secret) ? value.split(secret).join('***') : value
@@ -77,6 +80,7 @@ function redactUrl(url: string, secret: string): string {
 }
 
 function logOptions(opts: FinalOptions): void {
+  if (!diagnostics()) return
   const secret = sessionKey()
   console.log('[api] request', {
     url: redactUrl(opts.url, secret),
@@ -87,6 +91,7 @@ function logOptions(opts: FinalOptions): void {
 }
 
 function logBody(res: RawResponse): void {
+  if (!diagnostics()) return
   console.log('[api] reply', res.statusCode, redact(res.data, sessionKey()))
 }
 

@@ -40,6 +40,8 @@ export class PageContext {
   readonly error = shallowRef<unknown>(null)
   private queue: Array<[LifecycleEvent, unknown]> = []
   private ready = false
+  private gone = false
+  private isTop: () => boolean = () => false
   onError: HookErrorSink = () => {}
 
   constructor(
@@ -50,6 +52,16 @@ export class PageContext {
     readonly isTab: boolean,
   ) {
     this.title = ref(entry?.title ?? '')
+  }
+
+  /** The stack tells the page how to know whether it is the one on top. */
+  attach(isTop: () => boolean): void {
+    this.isTop = isTop
+  }
+
+  /** true while the page is on the stack and the one the member sees */
+  showing(): boolean {
+    return !this.gone && this.isTop()
   }
 
   fail(err: unknown): void {
@@ -74,6 +86,7 @@ export class PageContext {
   }
 
   fire(ev: LifecycleEvent, arg?: unknown): void {
+    if (ev === 'unload') this.gone = true
     if (!this.ready) {
       // a page unloaded before it ever mounted has nothing to tear down
       if (ev === 'unload') this.queue = []

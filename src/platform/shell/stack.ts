@@ -43,7 +43,9 @@ export class PageStack {
   }
 
   private create(route: string, query: Query): PageContext {
-    return new PageContext(this.nextId++, route, query, pageByRoute.get(route), isTabRoute(route))
+    const ctx = new PageContext(this.nextId++, route, query, pageByRoute.get(route), isTabRoute(route))
+    ctx.attach(() => this.top.value === ctx)
+    return ctx
   }
 
   private open(ctx: PageContext): void {
