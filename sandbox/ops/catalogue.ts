@@ -4,6 +4,7 @@ import goodsData from '../data/goods.json' with { type: 'json' }
 import classData from '../data/classes.json' with { type: 'json' }
 import homeData from '../data/home.json' with { type: 'json' }
 import { codeReply, stateReply, statusReply } from '../reply.js'
+import { inflationOf, repeatTo } from '../inflate.js'
 import { defineSlice } from '../slice.js'
 import type { OpContext, OpHandler, Reply } from '../types.js'
 import { recordSearch } from './browse.js'
@@ -88,7 +89,7 @@ export const ops: Record<string, OpHandler> = {
 
   'index/index': (ctx) =>
     codeReply({
-      tmp_data: homeData.tmp_data.map((block) => ({
+      tmp_data: repeatTo(homeData.tmp_data, inflationOf(ctx.state).blocks, (b) => b).map((block) => ({
         ...block,
         data: block.data.map((item) => ('img' in item ? { ...item, img: ctx.image(item.img) } : item)),
       })),
@@ -103,7 +104,12 @@ export const ops: Record<string, OpHandler> = {
 
   'login/getPopupInfo': (ctx) =>
     stateReply(200, '获取成功', {
-      data: { popup_info: ctx.state.popups.map((p) => ({ ...p, img_url: ctx.image(p.img_url) })) },
+      data: {
+        popup_info: repeatTo(ctx.state.popups, inflationOf(ctx.state).popups, (p, i) => ({ ...p, img_url: `${p.img_url}-${i + 1}` })).map((p) => ({
+          ...p,
+          img_url: ctx.image(p.img_url),
+        })),
+      },
     }),
 
   'goods/daily_deal_list': (ctx) => {

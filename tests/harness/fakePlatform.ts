@@ -584,6 +584,14 @@ export class FakeApp implements AppLifecycle {
   hide(): void {
     for (const l of [...this.hideListeners]) l()
   }
+  private readonly onlineListeners: Array<() => void> = []
+  onOnline(listener: () => void): void {
+    this.onlineListeners.push(listener)
+  }
+  /** The network comes back. */
+  online(): void {
+    for (const l of [...this.onlineListeners]) l()
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

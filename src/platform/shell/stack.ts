@@ -136,6 +136,11 @@ export class PageStack {
     return true
   }
 
+  /** The network is back: every live page whose load got no reply loads again. */
+  online(): void {
+    for (const p of this.alive.value) p.reload()
+  }
+
   /** The app comes back to the foreground / goes to the background. */
   appShow(): void {
     this.top.value?.fire('show')
