@@ -588,7 +588,15 @@ describe('promo popup', () => {
     expect(t.fake.storage.persistent.get('xcx_popup_info')).toHaveLength(1)
   })
 
-  it.each([[''], ['1&x=2'], ['room 1'], [42]])('opens nothing for the live-room id %j', async (id) => {
+  it('opens a live room whose id arrives as a JSON number', async () => {
+    const t = await withEntries([entry(42)])
+    await tapEntry(t)
+    expect(t.fake.wechat.miniPrograms).toEqual([
+      { id: 'gh_sandbox_maker', path: 'plugin-private://wx-sandbox-live-player/pages/live-player-plugin?room_id=42' },
+    ])
+  })
+
+  it.each([[''], ['1&x=2'], ['room 1'], [4.2]])('opens nothing for the live-room id %j', async (id) => {
     const t = await withEntries([entry(id)])
     await tapEntry(t)
     expect(t.fake.wechat.miniPrograms).toEqual([])
