@@ -5,10 +5,10 @@ import { classes, goods, goodsById, goodsListForm, type GoodsRecord } from '../g
 import { codeReply, stateReply, statusReply } from '../reply.js'
 import { recordSearch } from '../searchLog.js'
 import { defineSlice } from '../slice.js'
-import type { OpContext, OpHandler, Reply } from '../types.js'
+import type { OpHandler } from '../types.js'
 
 // kept for the areas that still read the goods from here
-export { goods, goodsById, type GoodsRecord } from '../goods.js'
+export { goods, goodsById, goodsListForm, type GoodsRecord } from '../goods.js'
 
 /** What the member put into the cart with the quick add (the cart area reads the same lines). */
 export interface CartLine {
