@@ -682,6 +682,29 @@ describe('goods detail: shares and the poster', () => {
     expect(t.fake.ui.loading).toBe(false)
   })
 
+  describe('the navigation bar\'s share menu', () => {
+    const menu = (t: TestApp) => t.page().element.closest('.page')!.querySelector<HTMLButtonElement>('.nav-share')
+
+    it('asks the page for its card and shows it in the share sheet', async () => {
+      const t = await openDetail()
+      menu(t)!.click()
+      await t.settle()
+      expect(sent(t, SHARE_LOG)[0].gid).toBe('93')
+      expect(t.fake.wechat.shares).toHaveLength(1)
+      expect(t.fake.wechat.shares[0]).toMatchObject({ title: '【85元】前碟刹车片', imageUrl: 'blob:fake/canvas-1.jpg' })
+      expect(t.fake.wechat.shares[0].href).toMatch(/\/pages\/good\/goodDetail\?gid=93&kf_phone=13800001001$/)
+    })
+
+    it('shares nothing when the share counter refuses', async () => {
+      const t = await openDetail()
+      t.fake.backend.on(SHARE_LOG, { state: 400, message: '分享次数已达上限' })
+      menu(t)!.click()
+      await t.settle()
+      expect(t.fake.wechat.shares).toEqual([])
+      expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '分享次数已达上限' })
+    })
+  })
+
   it('the share action sends a web page of the goods to a chat', async () => {
     const t = await openDetail()
     await t.tap('分享')

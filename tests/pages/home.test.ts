@@ -88,6 +88,25 @@ describe('home page: the login gate', () => {
   })
 })
 
+describe('home page: the share menu', () => {
+  const menu = (t: TestApp) => t.page().element.closest('.page')!.querySelector<HTMLButtonElement>('.nav-share')
+
+  it('shares the home page with the platform\'s default card', async () => {
+    const t = await home()
+    menu(t)!.click()
+    await t.settle()
+    expect(t.fake.wechat.shares).toHaveLength(1)
+    expect(t.fake.wechat.shares[0]).toMatchObject({ type: 'webpage', title: t.stack.top.value!.title.value })
+    expect(t.fake.wechat.shares[0].href).toMatch(/\/pages\/index\/index$/)
+  })
+
+  it('is not offered by a page without a share hook', async () => {
+    const t = await home({ session: false })
+    expect(t.routes().at(-1)).toBe('pages/login/login')
+    expect(menu(t)).toBeNull()
+  })
+})
+
 describe('home page: new goods', () => {
   it('shows the end footer before the first page, pages on, and asks again on every end of list', async () => {
     const t = await home({
