@@ -215,7 +215,7 @@ describe('description clean-up', () => {
   ])('%s', (_n, html, out) => {
     expect(cleanDescription(html)).toBe(out)
   })
-  // the allow-list itself is checked in the browser road: the test DOM does not run the sanitizer faithfully
+  // the allow-list itself runs under jsdom in description.test.ts and in the browser road
 })
 
 describe('scene entry', () => {

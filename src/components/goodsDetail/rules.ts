@@ -242,13 +242,40 @@ export function cleanDescription(html: string): string {
 
 const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'option', 'textarea', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base']
 
+/**
+ * A link of the description never takes the app's window away: an https link opens in a new
+ * browsing context without a handle back to the app; any other link is no link at all.
+ */
+function linkOutside(node: Element): void {
+  if (node.nodeName.toUpperCase() !== 'A') return
+  let https = false
+  try {
+    https = new URL(node.getAttribute('href') ?? '').protocol === 'https:'
+  } catch {
+    // a relative or malformed address is no link
+  }
+  if (!https) {
+    node.removeAttribute('href')
+    node.removeAttribute('target')
+    node.removeAttribute('rel')
+    return
+  }
+  node.setAttribute('target', '_blank')
+  node.setAttribute('rel', 'noopener noreferrer')
+}
+
 /** the cleaned description through the allow-list: no scripts, handlers, script links, frames or forms */
 export function safeDescription(html: string): string {
-  return DOMPurify.sanitize(cleanDescription(html), {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: ['formaction', 'srcdoc'],
-  })
+  DOMPurify.addHook('afterSanitizeAttributes', linkOutside)
+  try {
+    return DOMPurify.sanitize(cleanDescription(html), {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: FORBIDDEN_TAGS,
+      FORBID_ATTR: ['formaction', 'srcdoc'],
+    })
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', linkOutside)
+  }
 }
 
 export interface SceneEntry {
