@@ -347,6 +347,32 @@ describe('goods detail: specifications and packing', () => {
   })
 })
 
+describe('goods detail: box packing under a limited-time discount', () => {
+  const limited = (over: Rec) => detail({ xianshi_discount: '1', lower_limit: '5', upper_limit: '40', goods_storage: '100', promotion_end_time: '2099-01-01 00:00:00', ...over })
+
+  it('offers the box chip when a whole box lies within the discount', async () => {
+    const t = await openDetail(limited({ lower_limit: '10' }))
+    await t.tap('加入购物车')
+    await t.tap('一箱10件', sheet(t))
+    expect(stepperValue(t)).toBe('1')
+    t.fake.backend.on(ADD, { state: 200, msg: 'ok' })
+    await t.tap('加入购物车', sheet(t))
+    expect(sent(t, ADD)[0].quantity).toBe('10')
+  })
+
+  it.each([
+    ['the least is below one box', { lower_limit: '5' }],
+    ['the cap is below one box', { lower_limit: '5', upper_limit: '8' }],
+  ])('offers no box chip when %s, and the add still sends', async (_n, over) => {
+    const t = await openDetail(limited(over))
+    await t.tap('加入购物车')
+    expect(t.page().find('.add-sheet').text()).not.toContain('一箱10件')
+    t.fake.backend.on(ADD, { state: 200, msg: 'ok' })
+    await t.tap('加入购物车', sheet(t))
+    expect(sent(t, ADD)[0].quantity).toBe('5')
+  })
+})
+
 describe('goods detail: add to cart', () => {
   it.each([
     ['below the threshold never', '50', '45', 0],
@@ -463,6 +489,11 @@ describe('goods detail: bound goods', () => {
     await t.settle()
     expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: reply.msg, icon: 'none', mask: false, duration: 3000 })
     expect(stepperValue(t)).toBe(shown)
+    // the box's follow-up check shows no loading indicator, which would replace the answer at once
+    const checks = sent(t, CHECK)
+    expect(checks.at(-2)?.hideLoading).toBeUndefined()
+    expect(checks.at(-1)).toMatchObject({ hideLoading: '1' })
+    expect(t.fake.ui.toast?.title).toBe(reply.msg)
     t.fake.backend.on(ADD, { state: 200, msg: 'ok' })
     await t.tap('加入购物车', sheet(t))
     expect(sent(t, ADD)[0].quantity).toBe(pieces)

@@ -438,11 +438,47 @@ describe('home page: the update dialog', () => {
     expect(t.page().find('.update').isVisible()).toBe(true)
   })
 
-  it('says when the full download failed and keeps the dialog', async () => {
+  it('says when the full download failed and closes the dialog', async () => {
     const t = await home({ script: (f) => f.backend.on('kpw/get_edition', offer('1.1.0')).onDownload({ status: 404, tempFilePath: '' }) })
     await t.tap('更新')
     expect(t.fake.system.alerts).toEqual(['Download failed: 404'])
     expect(t.fake.system.installs).toEqual([])
+    expect(t.page().find('.update').isVisible()).toBe(false)
+  })
+
+  it.each([
+    ['a full package that cannot be installed', '1.1.0', (f: TestApp['fake']) => (f.system.installAnswer = new Error('installer refused'))],
+    ['a resource package that cannot be installed', '1.0.11', (f: TestApp['fake']) => (f.system.installAnswer = new Error('no room'))],
+    ['a resource package whose download failed', '1.0.11', (f: TestApp['fake']) => f.backend.onDownload({ status: 500, tempFilePath: '' })],
+  ])('closes the dialog with a short message after %s, and offers it again at the next start', async (_n, edition, fail) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const t = await home({
+      script: (f) => {
+        f.backend.on('kpw/get_edition', offer(edition))
+        fail(f)
+      },
+    })
+    await t.tap('更新')
+    expect(t.page().find('.update').isVisible()).toBe(false)
+    expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '更新失败，请稍后重试', icon: 'none' })
+    expect(t.fake.system.restarts).toBe(0)
+    const again = await home({ script: (f) => f.backend.on('kpw/get_edition', offer(edition)) })
+    expect(again.page().find('.update').isVisible()).toBe(true)
+  })
+
+  it('always lets a browser on Android close a full update it cannot install', async () => {
+    const t = await home({
+      script: (f) => {
+        f.system.infoValue = { ...f.system.infoValue, osName: 'android', platform: 'android', installsPackages: false }
+        f.backend.on('kpw/get_edition', offer('1.1.0'))
+      },
+    })
+    expect(t.page().find('.update').text()).toContain('关闭')
+    await t.tap('更新')
+    expect(t.fake.backend.downloads).toEqual([])
+    expect(t.page().find('.update').isVisible()).toBe(true)
+    await t.tap('关闭')
+    expect(t.page().find('.update').isVisible()).toBe(false)
   })
 
   it('lets the member close a full update where the platform cannot install it', async () => {
