@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import type { RecordedRequest } from '../harness/fakePlatform'
+import { detailReply as detail, detailGoods as goodsInfo } from '../harness/goods'
 
 const DETAIL = 'goods/goods_detail_xcx'
 const SUM = 'cart/cart_list_store_xcx'
@@ -19,54 +20,6 @@ const SHARE_LOG = 'mobile/log/addShareNumLog'
 const ACTIVITY_LOG = 'mobile/activity/addLog'
 
 type Rec = Record<string, unknown>
-
-const goodsInfo = (over: Rec = {}): Rec => ({
-  gid: '93',
-  goods_name: '前碟刹车片',
-  gc_id_3: '109',
-  show_price: '85',
-  city_price: '100',
-  goods_price: '85.00',
-  label: [{ tag: '热销' }],
-  video: '',
-  discount: '满100减5',
-  xianshi_discount: '',
-  promotion_end_time: '',
-  lower_limit: '',
-  upper_limit: '',
-  min_order_number: '5',
-  box_num: '10',
-  unit: { name: '件' },
-  unit2: { name: '箱' },
-  goods_storage: '23',
-  goods_shortage: '0',
-  is_direct_purchase: '0',
-  is_bind_goods: '0',
-  restrict_num: '0',
-  merchant_id: '',
-  ...over,
-})
-
-const detail = (over: Rec = {}, reply: Rec = {}): Rec => ({
-  status: 200,
-  msg: '',
-  goods_info: {
-    goods_info: goodsInfo(over),
-    goods_image: ['/g93.svg', '/g93b.svg'],
-    spec: [
-      { gid: '93', spec_relation: '前碟' },
-      { gid: '94', spec_relation: '后碟' },
-    ],
-    is_favorate: 0,
-  },
-  db_goods_common: { goods_body: '<p>说明</p><img src="/d.png" width="800">' },
-  bind_goods: [],
-  binding_goods_list: [],
-  thursday_discount: { state: 0, num: 0 },
-  is_more_buy_goods: 0,
-  goods_buy_more: '',
-  ...reply,
-})
 
 const groups = () => [
   {

@@ -1,25 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type StartOptions, type TestApp } from '../harness'
 import { httpReply } from '../harness/fakePlatform'
+import { listGoods } from '../harness/goods'
 
 const HOME = 'pages/index/index'
 
-const row = (gid: string, extra: Record<string, unknown> = {}) => ({
-  gid,
-  goods_name: `商品${gid}`,
-  spec_relation: '规格',
-  goods_image_url: `/g${gid}.svg`,
-  goods_price: '10.00',
-  goods_marketprice: '12.00',
-  show_price: 10,
-  goods_state: '有货',
-  is_direct_purchase: '0',
-  is_bind_goods: '0',
-  min_order_number: '5',
-  lower_limit: '',
-  label: [],
-  ...extra,
-})
+// the home list's goods show a spec and a show price, and step by 5
+const row = (gid: string, extra: Record<string, unknown> = {}) => listGoods(gid, { spec_relation: '规格', show_price: 10, min_order_number: '5', ...extra })
 
 const page = (rows: unknown[], hasmore: boolean) => ({ code: 200, msg: '', hasmore, datas: { goods_list: rows } })
 const tenRows = (from: number) => Array.from({ length: 10 }, (_, i) => row(String(from + i)))
