@@ -549,6 +549,19 @@ describe('home block template', () => {
     expect(t.stack.top.value?.route).toBe('pages/categroy/categroy')
   })
 
+  it('resolves a relative tile link against the home page and checks it against the page table', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const relative = [
+      { type: 'nav', data: [{ name: '电池', img: '/r1.svg', url: '../good/goodList?gc_id=7' }, { name: '越界', img: '/r2.svg', url: '../nowhere/page' }] },
+    ]
+    const t = await home({ script: (f) => f.backend.on('index/index', { code: 200, datas: { tmp_data: relative } }) })
+    await t.tap('越界')
+    expect(t.routes()).toEqual([HOME])
+    await t.tap('电池')
+    expect(t.routes()).toEqual([HOME, 'pages/good/goodList'])
+    expect(t.stack.top.value?.query).toEqual({ gc_id: '7' })
+  })
+
   it('opens the live tile in the maker\'s mini program and nothing inside the app', async () => {
     const t = await withBlocks()
     await t.tap('直播特惠')

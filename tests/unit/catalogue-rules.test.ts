@@ -3,7 +3,7 @@ import { updateKind, trustedPackageUrl, versionParts } from '@/common/update'
 import { dealIds, stripGoods } from '@/components/home/rules'
 import { liveRoomPath, pageRoute, withQuery } from '@/common/links'
 import { quickAddQuantity } from '@/common/quickAdd'
-import { labelRows, labelValue } from '@/components/goodsList/labels'
+import { labelRows, labelValue } from '@/components/goodsList/rules'
 import { discountMark, isOutOfStock, prices, rightEnd, rowVariants } from '@/components/goodsList/rows'
 import { choiceText, preselection, regionTree } from '@/pages/user/setCity'
 

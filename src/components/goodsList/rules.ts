@@ -1,4 +1,4 @@
-// The label filter of a goods list: up to three rows of chips over the list.
+// Pure rules of the goods list design: the label filter, up to three rows of chips over the list.
 import { text } from '@/common/values'
 
 export interface LabelRows {
