@@ -68,8 +68,8 @@ function useQuantity(core: Core, bound: () => BoundSection) {
   const qty = reactive<QuantityState>({ single: PIECES, buyNum: 0, min: 0, max: 0, step: 1, orderNum: 0 })
   /** each change rebuilds the quantity box */
   const boxKey = ref(0)
-  // the check after a 250 or 260 answer must leave that answer's toast readable
-  let quietCheck = false
+  // the check of the value a 250 or 260 answer set must leave that answer's toast readable
+  let answeredValue: number | null = null
   /** the goods as the quantity rule sees it in this member */
   const ruled = (): GoodsDetailRecord => (variant.limitedTime ? g() : { ...g(), xianshi_discount: '' })
 
@@ -104,8 +104,8 @@ function useQuantity(core: Core, bound: () => BoundSection) {
   }
 
   async function checkQuantity(): Promise<void> {
-    const quiet = quietCheck
-    quietCheck = false
+    const quiet = answeredValue !== null && qty.buyNum === answeredValue
+    answeredValue = null
     const r = await $api.zqscGet({
       app: 'cart',
       mod: 'goodsBindChangeQuantity',
@@ -117,8 +117,8 @@ function useQuantity(core: Core, bound: () => BoundSection) {
     const state = looseIs(r?.state, 250) ? 250 : looseIs(r?.state, 260) ? 260 : 0
     if (!state) return
     $tip.note(r.msg, 3000)
-    quietCheck = true
-    setBox(withinBox(state === 250 ? qty.min : allowedAfter260(g(), qty.single, r.num)))
+    answeredValue = withinBox(state === 250 ? qty.min : allowedAfter260(g(), qty.single, r.num))
+    setBox(answeredValue)
   }
 
   return reactive({ qty, boxKey, afterLoad, selectPacking, changGoodNum })
