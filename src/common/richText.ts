@@ -87,10 +87,10 @@ function tidy(node: Element): void {
   }
   if (node.tagName === 'IMG' && !node.hasAttribute('src') && !node.hasAttribute('srcset')) node.remove()
   if (node.tagName === 'A' || node.tagName === 'AREA') {
-    const href = node.getAttribute('href')
     let https = false
     try {
-      https = href !== null && new URL(href, baseUrl()).protocol === 'https:'
+      // only an absolute https address: a relative or in-app one is no link
+      https = new URL(node.getAttribute('href') ?? '').protocol === 'https:'
     } catch {
       https = false
     }
@@ -102,6 +102,7 @@ function tidy(node: Element): void {
     } else {
       node.removeAttribute('href')
       node.removeAttribute('target')
+      node.removeAttribute('rel')
     }
   }
 }

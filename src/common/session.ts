@@ -1,4 +1,5 @@
-import { $storage } from './storage'
+import { $storage, SESSION_KEY } from './storage'
+import { text } from './values'
 import type { Reply } from './loravine-http'
 
 /**
@@ -8,5 +9,5 @@ import type { Reply } from './loravine-http'
 export function storeSession(member: Reply, sessionKey: unknown): void {
   const { key: _key, token: _token, ...record } = member
   $storage.set('userInfo', record)
-  $storage.set('key', sessionKey === undefined || sessionKey === null ? '' : String(sessionKey))
+  $storage.set(SESSION_KEY, text(sessionKey))
 }

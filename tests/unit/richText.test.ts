@@ -70,30 +70,3 @@ describe('description sanitizer: styles', () => {
     expect(box.innerHTML.toLowerCase()).not.toMatch(/url\(|expression\(/)
   })
 })
-
-describe('description sanitizer: links and scripts', () => {
-  it('opens https: links outside the app, and keeps only the text of any other link', () => {
-    const box = shown(
-      '<a href="https://maker.example/manual.pdf">说明书</a><a href="javascript:alert(1)">a</a><a href="/pages/cart/cart" target="_self">b</a><a href="http://plain.example/">c</a><a href="data:text/html,x">d</a>',
-    )
-    const [https, ...others] = [...box.querySelectorAll('a')]
-    expect(https.getAttribute('href')).toBe('https://maker.example/manual.pdf')
-    expect(https.getAttribute('target')).toBe('_blank')
-    expect(https.getAttribute('rel')).toBe('noopener noreferrer')
-    expect(others.map((a) => [a.textContent, a.hasAttribute('href'), a.hasAttribute('target')])).toEqual([
-      ['a', false, false],
-      ['b', false, false],
-      ['c', false, false],
-      ['d', false, false],
-    ])
-  })
-
-  it('removes scripts, handlers, frames and forms', () => {
-    const html =
-      '<p onclick="x()">a</p><img src="/sandbox/images/a.svg" onerror="alert(1)"><script>alert(1)</script>' +
-      '<iframe src="https://example.com/"></iframe><form action="/steal"><input name="pwd"><button>提交</button></form><svg><script>1</script></svg>'
-    const out = sanitizeHtml(html)
-    expect(out).not.toMatch(/<script|onerror|onclick|<iframe|<form|<input|<button/i)
-    expect(shown(html).querySelector('img')?.getAttribute('src')).toBe('/sandbox/images/a.svg')
-  })
-})

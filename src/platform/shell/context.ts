@@ -37,6 +37,8 @@ export class PageContext {
   }
   readonly title: Ref<string>
   readonly refreshing = ref(false)
+  /** the page has a share hook of its own: the navigation bar offers the share action */
+  readonly sharable = ref(false)
   readonly error = shallowRef<unknown>(null)
   /**
    * Loads of the page that got no reply at all, each with whether it alone leaves the page with
@@ -109,6 +111,7 @@ export class PageContext {
 
   add<K extends HookName>(name: K, fn: PageHooks[K]): void {
     ;(this.hooks[name] as Array<PageHooks[K]>).push(fn)
+    if (name === 'shareAppMessage') this.sharable.value = true
   }
 
   /** Called by the page host once the page component has mounted. */

@@ -14,7 +14,7 @@ export interface ListFilter {
   query: Record<string, string>
 }
 
-export interface GoodsListMember {
+export interface GoodsListVariant {
   /** the list request for page `pn` */
   fetch(pn: number, filter: ListFilter): Promise<Reply>
   ok(reply: Reply): boolean
@@ -49,7 +49,7 @@ const classList = (extra: Record<string, string>, labelBeforeChoice: boolean) =>
 
 const codeOk = (r: Reply): boolean => looseIs(r?.code, 200)
 
-export const goodsListMembers = {
+export const goodsListVariants = {
   /** pages/good/goodList: by class or keyword */
   main: {
     fetch: classList({}, true),
@@ -118,4 +118,4 @@ export const goodsListMembers = {
     row: rowVariants.goodsList,
     serviceButton: true,
   },
-} satisfies Record<string, GoodsListMember>
+} satisfies Record<string, GoodsListVariant>
