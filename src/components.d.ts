@@ -19,6 +19,7 @@ declare module 'vue' {
     GoodsDetailEvaluationPopup: typeof import('./components/goodsDetail/GoodsDetailEvaluationPopup.vue')['default']
     GoodsListDesign: typeof import('./components/goodsList/GoodsListDesign.vue')['default']
     GoodsListEmpty: typeof import('./components/goodsList/GoodsListEmpty.vue')['default']
+    GoodsListError: typeof import('./components/goodsList/GoodsListError.vue')['default']
     GoodsListFooter: typeof import('./components/goodsList/GoodsListFooter.vue')['default']
     GoodsListSearchBar: typeof import('./components/goodsList/GoodsListSearchBar.vue')['default']
     GoodsRow: typeof import('./components/GoodsRow.vue')['default']
@@ -44,7 +45,5 @@ declare module 'vue' {
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanStepper: typeof import('vant/es')['Stepper']
-    VanSwipe: typeof import('vant/es')['Swipe']
-    VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
 }

@@ -10,6 +10,8 @@ interface Case {
   replies: Record<string, ScriptReply>
   /** the operation that fails first */
   failing: string
+  /** operations that fail with it (nothing of the page comes) */
+  alsoFailing?: string[]
   /** what the page shows once it loaded */
   loaded: (t: TestApp) => boolean
 }
@@ -26,6 +28,57 @@ const cases: Case[] = [
     loaded: (t) => t.page().text().includes('电池总成'),
   },
   {
+    name: 'a goods list',
+    url: '/pages/good/goodList?gc_id=5',
+    replies: {
+      'goods/goodsListXcxNew': { code: 200, hasmore: false, datas: { goods_list: [{ gid: '1', goods_name: '刹车片' }] } },
+      'goods/goodsClassLabel': httpReply(0),
+      'mobile/GoodsClass/getFieldValue': httpReply(0),
+    },
+    failing: 'goods/goodsListXcxNew',
+    loaded: (t) => t.page().findAll('.goods-row').length === 1,
+  },
+  {
+    name: 'the goods detail',
+    url: '/pages/good/goodDetail?gid=93',
+    replies: {
+      'goods/goods_detail_xcx': {
+        status: 200,
+        goods_info: { goods_info: { gid: '93', goods_name: '前碟刹车片', min_order_number: '1', goods_storage: '9' }, goods_image: ['/g.svg'], spec: [] },
+        bind_goods: [],
+        binding_goods_list: [],
+        thursday_discount: {},
+      },
+      'cart/cart_list_store_xcx': { code: 200, datas: { sum: 0 } },
+    },
+    failing: 'goods/goods_detail_xcx',
+    loaded: (t) => t.page().find('.name').text() === '前碟刹车片',
+  },
+  {
+    name: 'the favourites tab',
+    url: '/pages/found/found',
+    replies: {
+      'userfollow/favorites_list': { code: 200, hasmore: false, datas: { favorites_list: [{ gid: '1', goods_name: '前碟刹车片', goods_image_url: '/g.svg', goods_price: '85.00' }] } },
+    },
+    failing: 'userfollow/favorites_list',
+    loaded: (t) => t.page().text().includes('前碟刹车片'),
+  },
+  {
+    name: 'the home page',
+    url: '/pages/index/index',
+    replies: {
+      'login/getPopupInfo': { data: { popup_info: [] } },
+      'goods/daily_deal_list': { state: 200, list: [] },
+      'store/goods_list': { code: 200, hasmore: false, datas: { goods_list: [{ gid: '1', goods_name: '前碟刹车片' }] } },
+      'reduction_delivery/get_reduction_delivery_list': { state: 200, list: [] },
+      'index/index': { code: 200, datas: { tmp_data: [{ type: 'nav', data: [{ name: '商品分类', img: '/t.svg', url: '/pages/categroy/categroy' }] }] } },
+      'kpw/get_edition': { state: 200 },
+    },
+    failing: 'store/goods_list',
+    alsoFailing: ['login/getPopupInfo', 'goods/daily_deal_list', 'reduction_delivery/get_reduction_delivery_list', 'index/index'],
+    loaded: (t) => t.page().text().includes('前碟刹车片') && t.page().text().includes('商品分类'),
+  },
+  {
     name: 'the region page',
     url: '/pages/user/setCity',
     replies: {
@@ -38,12 +91,16 @@ const cases: Case[] = [
 
 const failedState = (t: TestApp) => t.page().find('.load-failed')
 
-async function open(c: Case, failure: ScriptReply): Promise<TestApp> {
-  const t = await startApp({ session: 'k-1' })
-  for (const [op, reply] of Object.entries(c.replies)) t.fake.backend.on(op, reply)
-  t.fake.backend.once(c.failing, failure)
-  await t.open(c.url)
-  return t
+// opened as a link, so the page's first load is the one scripted here
+function open(c: Case, failure: ScriptReply): Promise<TestApp> {
+  return startApp({
+    session: 'k-1',
+    url: c.url,
+    before(f) {
+      for (const [op, reply] of Object.entries(c.replies)) f.backend.on(op, reply)
+      for (const op of [c.failing, ...(c.alsoFailing ?? [])]) f.backend.once(op, failure)
+    },
+  })
 }
 
 describe.each(cases)('$name: a first load without a reply', (c) => {
@@ -63,7 +120,7 @@ describe.each(cases)('$name: a first load without a reply', (c) => {
 
   it('loads again by itself when the network comes back, and stays failed while it is still away', async () => {
     const t = await open(c, httpReply(0))
-    t.fake.backend.once(c.failing, httpReply(0))
+    for (const op of [c.failing, ...(c.alsoFailing ?? [])]) t.fake.backend.once(op, httpReply(0))
     t.fake.app.online()
     await t.settle()
     expect(failedState(t).exists()).toBe(true)

@@ -112,7 +112,7 @@ describe('region page: saving', () => {
     expect(t.routes().at(-1)).toBe('pages/user/setCity')
   })
 
-  it('sends one save for a second tap while the first is on its way, and lets a refused save be tried again', async () => {
+  it('sends one save for five quick taps while the first is on its way, and lets a refused save be tried again', async () => {
     let answer: (v: unknown) => void = () => {}
     const t = await chosen((f) =>
       f.backend.once(
@@ -121,8 +121,7 @@ describe('region page: saving', () => {
         { code: 200, datas: { state: 200, msg: '设置成功' } },
       ),
     )
-    await saveButton(t).trigger('click')
-    await saveButton(t).trigger('click')
+    for (let i = 0; i < 5; i++) await saveButton(t).trigger('click')
     await t.settle()
     expect(sentOps(t)).toEqual(['usercenter/save_city'])
     answer({ code: 200, datas: { state: 400, msg: '请稍后再试' } })

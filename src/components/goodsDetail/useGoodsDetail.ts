@@ -14,6 +14,7 @@ import { referralPhone, withReferral } from '@/common/share'
 import { stockRemind } from '@/common/stockRemind'
 import { drawSharePoster } from '@/common/sharePoster'
 import { useOnce } from '@/composables/useOnce'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { settings } from '@/settings'
 import {
   BOXES,
@@ -293,9 +294,13 @@ function useCoupons(core: Core) {
   const coupons = ref<CouponOffer[]>([])
   const showCoupons = ref(false)
 
+  // only the offers for the goods chosen now count: those asked for an earlier chip are dropped
+  let asked = 0
+
   async function getCouponList(): Promise<void> {
+    const mine = ++asked
     const r = await $api.zqscGet({ app: 'usercenter', mod: 'get_coupon_by_goods', id: core.gid.value, hideLoading: 1 })
-    if (looseIs(r?.state, 200)) coupons.value = list<CouponOffer>(r.data)
+    if (mine === asked && looseIs(r?.state, 200)) coupons.value = list<CouponOffer>(r.data)
   }
 
   const getMoreCoupon = (): void => void (showCoupons.value = true)
@@ -440,7 +445,11 @@ export function useGoodsDetail(variant: DetailVariant) {
     $api.zqscPost1('mobile/activity/addLog', { activity_id: activity_id.value }).catch(() => undefined)
   }
 
+  // only the reply for the goods chosen now counts: one made for an earlier chip is dropped
+  let detailAsked = 0
+
   async function getGoodDetail(): Promise<void> {
+    const mine = ++detailAsked
     countdown.value = splitCountdown('', 0)
     $tip.loading('加载中')
     const r: GoodsDetailReply = await $api.zqscGet({
@@ -448,9 +457,12 @@ export function useGoodsDetail(variant: DetailVariant) {
       mod: variant.detail.mod,
       ...variant.detail.fields({ gid: gid.value, link_phone: link_phone.value, activityType: activityType.value }),
     })
-    if (!looseIs(r?.status, 200)) return
+    if (mine !== detailAsked || !looseIs(r?.status, 200)) return
     applyDetail(r)
   }
+
+  // without the detail the page has nothing to show
+  const firstLoad = useFirstLoad(getGoodDetail)
 
   function applyDetail(r: GoodsDetailReply): void {
     const info = record<NonNullable<GoodsDetailReply['goods_info']>>(r.goods_info)
@@ -519,7 +531,7 @@ export function useGoodsDetail(variant: DetailVariant) {
     if (loginGate('push')) {
       // a scene that names no goods loads none
       if (gid.value) {
-        void getGoodDetail()
+        void firstLoad()
         if (variant.coupons) void coupons.getCouponList()
       }
       if (variant.evaluation) void evaluation.getPingJiaIsShow()

@@ -6,6 +6,8 @@ import { looseIs } from '@/common/values'
 import { navigateTo, onLoad, onReachBottom } from '@/platform/shell'
 import { decodeOnce, goodsDetailRoute } from '@/common/links'
 import { usePager } from '@/composables/usePager'
+import { useChunks } from '@/composables/useChunks'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { goodsPage } from './rows'
 import { labelRows, labelValue } from './rules'
 import type { GoodsListVariant, ListFilter } from './variants'
@@ -34,7 +36,9 @@ export function useGoodsList(variant: GoodsListVariant) {
       advertisingInfo.value = a && typeof a === 'object' && a.image ? (a as Advert) : null
     },
   })
-  const { rows, hasmore, isShow } = pager
+  const { rows, hasmore, isShow, failed } = pager
+  // a page of thousands of rows draws what is on screen first
+  const drawnRows = useChunks(() => rows.value)
 
   const layout = computed<0 | 1 | null>(() => {
     const v = style_type.value
@@ -71,18 +75,23 @@ export function useGoodsList(variant: GoodsListVariant) {
     navigateTo(goodsDetailRoute(advertisingInfo.value?.gid))
   }
 
-  onLoad((query) => {
-    searchData.query = { ...query }
-    if (query.gc_id !== undefined) searchData.gc_id = decodeOnce(query.gc_id)
-    if (query.keyword !== undefined) searchData.keyword = decodeOnce(query.keyword)
+  // nothing came: the page says "加载失败"; the list alone failing shows the footer's retry
+  const firstLoad = useFirstLoad(() => {
     const work: Array<Promise<void>> = []
     if (variant.layouts && searchData.gc_id) work.push(getFieldValue())
     work.push(pager.load())
     if (variant.labels) work.push(getGoodsClassLabel())
-    return Promise.all(work)
+    return work
+  })
+
+  onLoad((query) => {
+    searchData.query = { ...query }
+    if (query.gc_id !== undefined) searchData.gc_id = decodeOnce(query.gc_id)
+    if (query.keyword !== undefined) searchData.keyword = decodeOnce(query.keyword)
+    return firstLoad()
   })
 
   onReachBottom(() => pager.reachBottom())
 
-  return { rows, hasmore, isShow, layout, labels, change, advertisingInfo, sectionChange, searchGood, goAdvert }
+  return { rows: drawnRows, hasmore, isShow, failed, retry: pager.retry, layout, labels, change, advertisingInfo, sectionChange, searchGood, goAdvert }
 }
