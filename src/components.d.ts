@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AddCartSheet: typeof import('./components/goodsDetail/AddCartSheet.vue')['default']
+    AgreementText: typeof import('./components/AgreementText.vue')['default']
     BuyMoreSheet: typeof import('./components/goodsDetail/BuyMoreSheet.vue')['default']
     CategoryDesign: typeof import('./components/category/CategoryDesign.vue')['default']
     CouponSheet: typeof import('./components/goodsDetail/CouponSheet.vue')['default']
@@ -24,8 +25,12 @@ declare module 'vue' {
     ListFooter: typeof import('./components/goodsList/ListFooter.vue')['default']
     NumberBox: typeof import('./components/NumberBox.vue')['default']
     OverlayClose: typeof import('./components/OverlayClose.vue')['default']
+    PillButton: typeof import('./components/PillButton.vue')['default']
     PromoPopup: typeof import('./components/PromoPopup.vue')['default']
     SearchBar: typeof import('./components/goodsList/SearchBar.vue')['default']
+    VanButton: typeof import('vant/es')['Button']
+    VanCell: typeof import('vant/es')['Cell']
+    VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCheckboxGroup: typeof import('vant/es')['CheckboxGroup']
     VanCountDown: typeof import('vant/es')['CountDown']

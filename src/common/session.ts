@@ -10,3 +10,8 @@ export function storeSession(member: Reply, sessionKey: unknown): void {
   $storage.set('userInfo', record)
   $storage.set('key', sessionKey === undefined || sessionKey === null ? '' : String(sessionKey))
 }
+
+/** Signing out and account cancellation: the session entries become empty texts. */
+export function blankSession(): void {
+  for (const entry of ['userInfo', 'key', 'popup_info', 'isWx']) $storage.set(entry, '')
+}
