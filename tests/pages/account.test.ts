@@ -15,7 +15,7 @@ async function open(url: string, script: (t: TestApp) => void = () => {}): Promi
 }
 
 const stored = (t: TestApp) => ({ ...t.fake.storage.persistent.dump(), ...t.fake.storage.secure.dump() })
-const blanked = { xcx_userInfo: '', xcx_key: '', xcx_popup_info: '', xcx_isWx: '' }
+const blanked = { xcx_userInfo: '', xcx_key: '', xcx_popup_info: '', xcx_isWx: '', xcx_is_plastic: '' }
 
 afterEach(() => vi.useRealTimers())
 
@@ -59,6 +59,16 @@ describe('service rating', () => {
     expect(new URLSearchParams(sent.body).toString()).toBe(
       new URLSearchParams({ option: '包装很好', after_sales: '3', service: '1', quality: '3', express: '3', delivery_speed: '2', key: 'k-1001' }).toString(),
     )
+    expect(t.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('opened alone from a link, a rating that succeeds says so and opens the home tab', async () => {
+    const t = await startApp({ session: 'k-1001', url: '/pages/user/evaluate' })
+    t.fake.backend.on(EVALUATE, { state: 200, msg: '评价成功' })
+    expect(t.routes()).toEqual(['pages/user/evaluate'])
+    await chooseAll(t)
+    await t.tap('提交')
+    expect(t.fake.ui.toastTitles()).toEqual(['评价成功'])
     expect(t.routes()).toEqual(['pages/index/index'])
   })
 
