@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AgreementText: typeof import('./components/AgreementText.vue')['default']
     CategoryDesign: typeof import('./components/category/CategoryDesign.vue')['default']
     GoodsDetailBuyMoreSheet: typeof import('./components/goodsDetail/GoodsDetailBuyMoreSheet.vue')['default']
     GoodsDetailCartSheet: typeof import('./components/goodsDetail/GoodsDetailCartSheet.vue')['default']
@@ -30,7 +31,11 @@ declare module 'vue' {
     KitNumberBox: typeof import('./components/KitNumberBox.vue')['default']
     NumberBox: typeof import('./components/NumberBox.vue')['default']
     OverlayClose: typeof import('./components/OverlayClose.vue')['default']
+    PillButton: typeof import('./components/PillButton.vue')['default']
     PromoPopup: typeof import('./components/PromoPopup.vue')['default']
+    VanButton: typeof import('vant/es')['Button']
+    VanCell: typeof import('vant/es')['Cell']
+    VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCheckboxGroup: typeof import('vant/es')['CheckboxGroup']
     VanCountDown: typeof import('vant/es')['CountDown']
