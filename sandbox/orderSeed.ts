@@ -16,6 +16,7 @@ interface Seed {
 const SEEDS: Seed[] = [
   { state: 10, lines: [['19', 4], ['16', 1]], coupon: '5.00', reduction: '3.00' },
   { state: 10, lines: [['1', 1]], fee: '10.00' },
+  { state: 10, lines: [['31', 5]] },
   { state: 20, lines: [['25', 2], ['40', 2]] },
   {
     state: 30,

@@ -37,7 +37,7 @@ describe('the seeded orders', () => {
     expect(first.data.data).toHaveLength(5)
     const second = await list(LI, { page: '2' })
     const all = [...first.data.data, ...second.data.data]
-    expect(all.map((o: Body) => o.order_state).sort()).toEqual(['10', '10', '20', '30', '30', '40'])
+    expect(all.map((o: Body) => o.order_state).sort()).toEqual(['10', '10', '10', '20', '30', '30', '40'])
     expect((await list(WANG)).data.data.every((o: Body) => !all.some((mine: Body) => mine.order_id === o.order_id))).toBe(true)
     expect((await list(LI, { order_state_in: '20,21,22' })).data.data.map((o: Body) => o.state_desc)).toEqual(['待发货'])
     expect((await list(LI, { key_word: '刹车片' })).data.data.length).toBeGreaterThan(0)

@@ -25,6 +25,7 @@ declare module 'vue' {
     LogisticsDesign: typeof import('./components/logistics/LogisticsDesign.vue')['default']
     NumberBox: typeof import('./components/NumberBox.vue')['default']
     OrderDetailDesign: typeof import('./components/orderDetail/OrderDetailDesign.vue')['default']
+    OrderDetailItem: typeof import('./components/orderDetail/OrderDetailItem.vue')['default']
     OrderListDesign: typeof import('./components/orderList/OrderListDesign.vue')['default']
     OverlayClose: typeof import('./components/OverlayClose.vue')['default']
     PayPageDesign: typeof import('./components/payPage/PayPageDesign.vue')['default']

@@ -122,6 +122,17 @@ describe('order list: pages, search and the scheme', () => {
     expect(t.stack.top.value?.query).toEqual({ sn: 'P1', price: '25.00', orderid: '1', deduction_amount: '5.00' })
   })
 
+  it.each([
+    ['an HTTP failure', { status: 500, body: '' }, false],
+    ['a refusal', { state: 401, msg: '请先登录' }, false],
+    ['a list of odd entries', { state: 200, data: { data: [null, { order_id: 9, newOrderGoods: null, order_state: 'x' }], current_page: null } }, true],
+  ])('survives %s', async (_, reply, listed) => {
+    const t = await openList((t) => t.fake.backend.on(LIST, reply))
+    expect(cards(t)).toHaveLength(listed ? 1 : 0)
+    expect(t.page().text()).not.toContain('抱歉！该分类暂无订单')
+    expect(t.stack.top.value?.error.value).toBeNull()
+  })
+
   it('a refused scheme shows no "去支付"', async () => {
     const t = await openList((t) => {
       t.fake.backend.on(LIST, { state: 200, data: { data: [order(1, 10)], current_page: 1, last_page: 1 } })
