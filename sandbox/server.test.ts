@@ -21,7 +21,7 @@ it('serves the backends over HTTP with form and JSON bodies', async () => {
   expect(server.sandbox.state.members.find((m) => m.member_id === '1002')?.formatted_address).toBe('杭州')
 
   const json = await fetch(`${server.url}/mobile/order/sceme`, { method: 'POST', headers: { Accept: 'application/json' }, body: '{"type":"app","key":""}' })
-  expect(await json.json()).toEqual({ state: 404, msg: 'sandbox: unknown operation mobile/order/sceme' })
+  expect(await json.json()).toEqual({ state: 401, msg: '请先登录' })
 })
 
 it('streams push messages to an open event stream', async () => {

@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AgreementText: typeof import('./components/AgreementText.vue')['default']
     CategoryDesign: typeof import('./components/category/CategoryDesign.vue')['default']
     GoodsDetailBuyMoreSheet: typeof import('./components/goodsDetail/GoodsDetailBuyMoreSheet.vue')['default']
     GoodsDetailCartSheet: typeof import('./components/goodsDetail/GoodsDetailCartSheet.vue')['default']
@@ -30,10 +31,18 @@ declare module 'vue' {
     HomeUpdateDialog: typeof import('./components/home/HomeUpdateDialog.vue')['default']
     KitNumberBox: typeof import('./components/KitNumberBox.vue')['default']
     LazySwipe: typeof import('./components/LazySwipe.vue')['default']
+    LogisticsDesign: typeof import('./components/logistics/LogisticsDesign.vue')['default']
     NumberBox: typeof import('./components/NumberBox.vue')['default']
+    OrderDetailDesign: typeof import('./components/orderDetail/OrderDetailDesign.vue')['default']
+    OrderDetailItem: typeof import('./components/orderDetail/OrderDetailItem.vue')['default']
+    OrderListDesign: typeof import('./components/orderList/OrderListDesign.vue')['default']
     OverlayClose: typeof import('./components/OverlayClose.vue')['default']
+    PayPageDesign: typeof import('./components/payPage/PayPageDesign.vue')['default']
+    PillButton: typeof import('./components/PillButton.vue')['default']
     PromoPopup: typeof import('./components/PromoPopup.vue')['default']
     VanButton: typeof import('vant/es')['Button']
+    VanCell: typeof import('vant/es')['Cell']
+    VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCheckboxGroup: typeof import('vant/es')['CheckboxGroup']
     VanCountDown: typeof import('vant/es')['CountDown']
@@ -44,6 +53,8 @@ declare module 'vue' {
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanRadio: typeof import('vant/es')['Radio']
+    VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanStepper: typeof import('vant/es')['Stepper']
   }
 }

@@ -35,28 +35,6 @@ function memberTree(ctx: OpContext, memberId: string): Reply[] {
 }
 
 export const ops: Record<string, OpHandler> = {
-  // the member's figures: the category pages take `member_id` from here
-  'usercenter/memberInfo_xcx': (ctx) => {
-    const m = ctx.member
-    if (!m) return ctx.refuseLogin()
-    return stateReply(200, '获取成功', {
-      member_info: {
-        member_id: m.member_id,
-        user_name: m.nickname,
-        city: m.area_info,
-        predepoit: '0.00',
-        coupon_num: 0,
-        point: 0,
-        dai_fu: 0,
-        dai_fahuo: 0,
-        dai_send: 0,
-        dai_ping: 0,
-        kf_phone: m.member_mobile,
-      },
-      advertising_place: '',
-    })
-  },
-
   // the tree is per member: the key must belong to the member it is asked for
   'goods_cat/get_all_class_xcx': (ctx) => {
     if (!ctx.member) return ctx.refuseLogin()

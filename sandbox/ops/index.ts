@@ -9,8 +9,11 @@ import * as catalogue from './catalogue.js'
 import * as browse from './browse.js'
 import * as goodsDetail from './goodsDetail.js'
 import * as search from './search.js'
+import * as user from './user.js'
+import * as pay from './pay.js'
+import * as orders from './orders.js'
 
-const modules: OpModule[] = [login, region, catalogue, browse, search, goodsDetail]
+const modules: OpModule[] = [login, region, catalogue, browse, search, goodsDetail, user, pay, orders]
 
 export const ops: Record<string, OpHandler> = gather(modules.map((m) => m.ops), 'operation')
 export const settlers: Record<string, PaymentSettler> = gather(modules.map((m) => m.settle ?? {}), 'payment kind')

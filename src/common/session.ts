@@ -11,3 +11,11 @@ export function storeSession(member: Reply, sessionKey: unknown): void {
   $storage.set('userInfo', record)
   $storage.set(SESSION_KEY, text(sessionKey))
 }
+
+/**
+ * Signing out and account cancellation: the session entries become empty texts, and so does the
+ * plastic-parts flag that the login stored beside them.
+ */
+export function blankSession(): void {
+  for (const entry of ['userInfo', 'key', 'popup_info', 'isWx', 'is_plastic']) $storage.set(entry, '')
+}

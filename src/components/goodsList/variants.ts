@@ -3,6 +3,7 @@
 import { $api, type Reply } from '@/common/loravine-http'
 import { looseIs } from '@/common/status'
 import { rowVariants, type RowVariant } from './rows'
+import { couponGoodsPage } from './couponGoods'
 
 /** What a member page knows when it asks for a page: its query and the chosen label. */
 export interface ListFilter {
@@ -116,6 +117,20 @@ export const goodsListVariants = {
     layouts: false,
     advert: false,
     row: rowVariants.goodsList,
+    serviceButton: true,
+  },
+  /** pages/couponGood/couponGood: the goods a goods coupon names in `conditions` */
+  couponGoods: {
+    fetch: couponGoodsPage,
+    ok: codeOk,
+    rows: (r) => r?.datas?.goods_list,
+    askAlways: false,
+    searchUrl: null,
+    labels: false,
+    layouts: false,
+    advert: false,
+    // detail records carry stock, not `goods_state`
+    row: { ...rowVariants.goodsList, outOfStock: 'storage' },
     serviceButton: true,
   },
 } satisfies Record<string, GoodsListVariant>
