@@ -79,6 +79,34 @@ const cases: Case[] = [
     loaded: (t) => t.page().text().includes('前碟刹车片') && t.page().text().includes('商品分类'),
   },
   {
+    name: 'the user center',
+    url: '/pages/user/user',
+    replies: {
+      'usercenter/memberInfo_xcx': { state: 200, member_info: { member_id: '1001', user_name: '李师傅' } },
+      'mobile/config/getList': { state: 200, data: {} },
+      'mobile/member/customerButton': { state: 200, data: { button: 0 } },
+      'mobile/plasticOrder/statistics': { state: 200, data: {} },
+    },
+    failing: 'usercenter/memberInfo_xcx',
+    loaded: (t) => t.page().text().includes('李师傅'),
+  },
+  {
+    name: 'the coupon list',
+    url: '/pages/coupon/coupon',
+    replies: { 'usercenter/get_user_coupon': { state: 200, data: { list: [{ id: 'c1', deduction_amount: '10', order_amount: '100', coupon_explain: '全场可用' }] }, allnum: 1 } },
+    failing: 'usercenter/get_user_coupon',
+    loaded: (t) => t.page().text().includes('全场可用'),
+  },
+  {
+    name: 'the order detail',
+    url: '/pages/order/order_detail?order_id=6001',
+    replies: {
+      'userorder/order_info_xcx': { code: 200, datas: { order_info: { order_id: '6001', pay_sn: 'P6001', order_state: '40', state_desc: '已完成', goods_info: [] }, gift: [], bufa: [] } },
+    },
+    failing: 'userorder/order_info_xcx',
+    loaded: (t) => t.page().text().includes('已完成'),
+  },
+  {
     name: 'the region page',
     url: '/pages/user/setCity',
     replies: {

@@ -8,6 +8,7 @@ import { decodeOnce } from '@/common/links'
 import { list, record, strictIs, text } from '@/common/values'
 import { useOnce } from '@/composables/useOnce'
 import { navigateTo, onLoad } from '@/platform/shell'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { amountRows, detailButtons, detailLines, giftItems, timeRows, type DetailButton, type DetailLine, type DetailLines } from './rules'
 import type { OrderDetailVariant } from './variants'
 
@@ -52,9 +53,10 @@ export function useOrderDetail(variant: OrderDetailVariant) {
     navigateTo(variant.logisticsUrl + encodeURIComponent(text(order_info.value?.pay_sn)))
   }
 
+  const firstLoad = useFirstLoad(getDetail)
   onLoad((q) => {
     order_id.value = decodeOnce(q.order_id)
-    return getDetail()
+    return firstLoad()
   })
 
   return { order_info, lines, gift, bufa, amounts, times, buttons, balancePrices, openGoods, press }

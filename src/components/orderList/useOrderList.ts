@@ -8,6 +8,7 @@ import { strictIs, record, text } from '@/common/values'
 import { useOnce } from '@/composables/useOnce'
 import { decodeOnce } from '@/common/links'
 import { navigateTo, onLoad, onReachBottom, onShow } from '@/platform/shell'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { cardButtons, orderCards, payRoute, type CardButton, type OrderCard } from './rules'
 import type { OrderListVariant } from './variants'
 
@@ -113,7 +114,9 @@ export function useOrderList(variant: OrderListVariant) {
   onLoad((q) => {
     order_state_in.value = decodeOnce(q.order_state_in)
   })
-  onShow(() => Promise.all([getList(), getSceme()]))
+  // each show loads the list again; only a first one that got nothing says "加载失败"
+  const firstLoad = useFirstLoad(() => [getList(), getSceme()])
+  onShow(() => firstLoad())
   onReachBottom(() => getNextPage())
 
   return { key_word, orderLength, order_list, hasmore, search, buttons, openDetail, press }
