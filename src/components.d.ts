@@ -12,8 +12,20 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AddCartSheet: typeof import('./components/goodsDetail/AddCartSheet.vue')['default']
+    AddressBook: typeof import('./components/address/AddressBook.vue')['default']
+    AddressForm: typeof import('./components/address/AddressForm.vue')['default']
+    AddressRegionPicker: typeof import('./components/address/AddressRegionPicker.vue')['default']
     BuyMoreSheet: typeof import('./components/goodsDetail/BuyMoreSheet.vue')['default']
+    CartChosenGift: typeof import('./components/cart/CartChosenGift.vue')['default']
+    CartDesign: typeof import('./components/cart/CartDesign.vue')['default']
+    CartGiftChooser: typeof import('./components/cart/CartGiftChooser.vue')['default']
+    CartGiftPopup: typeof import('./components/cart/CartGiftPopup.vue')['default']
+    CartLineRow: typeof import('./components/cart/CartLineRow.vue')['default']
+    CartTierBar: typeof import('./components/cart/CartTierBar.vue')['default']
     CategoryDesign: typeof import('./components/category/CategoryDesign.vue')['default']
+    ConfirmOrderAddress: typeof import('./components/confirmOrder/ConfirmOrderAddress.vue')['default']
+    ConfirmOrderCoupons: typeof import('./components/confirmOrder/ConfirmOrderCoupons.vue')['default']
+    ConfirmOrderDesign: typeof import('./components/confirmOrder/ConfirmOrderDesign.vue')['default']
     CouponSheet: typeof import('./components/goodsDetail/CouponSheet.vue')['default']
     EvaluationPopup: typeof import('./components/goodsDetail/EvaluationPopup.vue')['default']
     GoodsDetail: typeof import('./components/goodsDetail/GoodsDetail.vue')['default']
@@ -26,6 +38,8 @@ declare module 'vue' {
     OverlayClose: typeof import('./components/OverlayClose.vue')['default']
     PromoPopup: typeof import('./components/PromoPopup.vue')['default']
     SearchBar: typeof import('./components/goodsList/SearchBar.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
+    VanCell: typeof import('vant/es')['Cell']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCheckboxGroup: typeof import('vant/es')['CheckboxGroup']
     VanCountDown: typeof import('vant/es')['CountDown']
@@ -39,5 +53,6 @@ declare module 'vue' {
     VanStepper: typeof import('vant/es')['Stepper']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
   }
 }

@@ -8,8 +8,11 @@ import * as region from './region.js'
 import * as catalogue from './catalogue.js'
 import * as browse from './browse.js'
 import * as goodsDetail from './goodsDetail.js'
+import * as cart from './cart.js'
+import * as address from './address.js'
+import * as checkout from './checkout.js'
 
-const modules: OpModule[] = [login, region, catalogue, browse, goodsDetail]
+const modules: OpModule[] = [login, region, catalogue, browse, goodsDetail, cart, address, checkout]
 
 export const ops: Record<string, OpHandler> = gather(modules.map((m) => m.ops), 'operation')
 export const settlers: Record<string, PaymentSettler> = gather(modules.map((m) => m.settle ?? {}), 'payment kind')

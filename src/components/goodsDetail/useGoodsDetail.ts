@@ -1,6 +1,7 @@
 // State and actions of the goods detail design: loading, quantities and packing, bound goods,
 // adds, buy now, buy-more, coupons, favourite, evaluation, shares and the poster.
 import { computed, reactive, ref, shallowRef, type InjectionKey, type UnwrapNestedRefs } from 'vue'
+import { showCartSum } from '@/common/cartBadge'
 import { platform } from '@/platform'
 import { navigateTo, onLoad, onShareAppMessage, switchTab } from '@/platform/shell'
 import { QUIET } from '@/platform/shell/quiet'
@@ -314,7 +315,9 @@ export function useGoodsDetail(variant: DetailVariant) {
 
   async function getAmount(): Promise<void> {
     const r = await $api.zqscGet({ app: 'cart', mod: 'cart_list_store_xcx', only_price: 1, hideLoading: 1 })
-    if (looseIs(r?.code, 200)) sum.value = cartSum(r.datas?.sum)
+    if (!looseIs(r?.code, 200)) return
+    sum.value = cartSum(r.datas?.sum)
+    showCartSum(r.datas?.sum)
   }
 
   const goodsRemind = once(() => stockRemind(gid.value))
