@@ -86,10 +86,13 @@ export function removeLines(state: SandboxState, cartIds: readonly string[]): vo
   for (let i = all.length - 1; i >= 0; i--) if (cartIds.includes(all[i].cart_id) || cartIds.includes(all[i].bind_cart_id)) all.splice(i, 1)
 }
 
+/** stock a sandbox switch set for a goods, as though it sold meanwhile */
+export const stockOverrides = defineSlice('cart.stock', () => ({}) as Record<string, string>)
+
 /** the stock the cart reports for a line */
-export function stockOf(l: CartLine, g: GoodsRecord | undefined): { all: number; shortage: number; min: number } {
+export function stockOf(state: SandboxState, l: CartLine, g: GoodsRecord | undefined): { all: number; shortage: number; min: number } {
   return {
-    all: Number(l.stock?.all_stock ?? g?.all_stock ?? 0) || 0,
+    all: Number(l.stock?.all_stock ?? stockOverrides(state)[l.gid] ?? g?.all_stock ?? 0) || 0,
     shortage: Number(l.stock?.goods_shortage ?? g?.goods_shortage ?? 0) || 0,
     min: Number(g?.min_order_number ?? 1) || 1,
   }
@@ -104,9 +107,9 @@ export function lineCents(l: CartLine): number {
 }
 
 /** the cart's sum counts the lines with stock for at least one step, as the app recounts it */
-export function cartSumCents(lines: readonly CartLine[]): number {
+export function cartSumCents(state: SandboxState, lines: readonly CartLine[]): number {
   return lines.reduce((s, l) => {
-    const st = stockOf(l, goodsById(l.gid))
+    const st = stockOf(state, l, goodsById(l.gid))
     return st.all >= st.shortage + st.min ? s + lineCents(l) * l.goods_num : s
   }, 0)
 }

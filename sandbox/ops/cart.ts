@@ -1,6 +1,6 @@
 // The cart: adding (quick add and goods detail, with chosen accessories), the lines with their
 // stock, quantity changes, deletion, the sum, and the threshold tiers with their gift packs.
-import { addToCart, cartSumCents, giftTiers, isGiftLine, lineCents, linesOf, packById, removeLines, stockOf, yuanText, type CartLine } from '../cartLines.js'
+import { addToCart, cartSumCents, giftTiers, isGiftLine, lineCents, linesOf, packById, removeLines, stockOf, stockOverrides, yuanText, type CartLine } from '../cartLines.js'
 import { goodsById, type GoodsRecord } from '../goods.js'
 import { codeReply, stateReply } from '../reply.js'
 import type { OpContext, OpHandler, Reply } from '../types.js'
@@ -27,7 +27,7 @@ function remaining(expiresAt: number, now: number): Reply {
 
 function lineForm(ctx: OpContext, l: CartLine): Reply {
   const g = goodsById(l.gid)
-  const st = stockOf(l, g)
+  const st = stockOf(ctx.state, l, g)
   return {
     cart_id: l.cart_id,
     gid: l.gid,
@@ -51,9 +51,9 @@ function lineForm(ctx: OpContext, l: CartLine): Reply {
 }
 
 /** why a new quantity for a main line is refused, or null */
-function quantityRefusal(l: CartLine, quantity: number): string | null {
+function quantityRefusal(ctx: OpContext, l: CartLine, quantity: number): string | null {
   const g = goodsById(l.gid)
-  const st = stockOf(l, g)
+  const st = stockOf(ctx.state, l, g)
   if (quantity % st.min !== 0) return `购买数量须为${st.min}的倍数`
   if (quantity < st.min) return `该商品${st.min}件起订`
   const lower = Number(g?.lower_limit) || 0
@@ -83,7 +83,7 @@ export const ops: Record<string, OpHandler> = {
   'cart/cart_list_store_xcx': (ctx) => {
     if (!ctx.member) return ctx.refuseLogin('code')
     const lines = linesOf(ctx.state, ctx.member.member_id, ctx.now())
-    const sum = yuanText(cartSumCents(lines))
+    const sum = yuanText(cartSumCents(ctx.state, lines))
     if (ctx.text('only_price') === '1') return codeReply({ sum })
     const cart_list = lines.map((l) => lineForm(ctx, l))
     const short = cart_list.some((l) => Number(l.all_stock) < Number(l.goods_shortage) + Number(l.min_order_number))
@@ -103,7 +103,7 @@ export const ops: Record<string, OpHandler> = {
     if (line.bind_cart_id !== '0' || isGiftLine(line)) return stateReply(400, '该商品数量不能修改')
     const quantity = positiveInt(ctx.text('quantity'))
     if (quantity === null) return stateReply(400, '请输入正确的购买数量')
-    const refusal = quantityRefusal(line, quantity)
+    const refusal = quantityRefusal(ctx, line, quantity)
     if (refusal) return stateReply(400, refusal)
     line.goods_num = quantity
     for (const l of lines) if (l.bind_cart_id === line.cart_id) l.goods_num = quantity
@@ -117,6 +117,16 @@ export const ops: Record<string, OpHandler> = {
     if (line.bind_cart_id !== '0' || isGiftLine(line)) return stateReply(400, '该商品不能删除')
     removeLines(ctx.state, [line.cart_id])
     return stateReply(200, '删除成功')
+  },
+
+  /** Sandbox control: the stock the cart reads for `gid` (`all_stock`; empty: the goods' own again). */
+  'sandbox/set_stock': (ctx) => {
+    const gid = ctx.text('gid')
+    if (!goodsById(gid)) return stateReply(400, '商品不存在')
+    const overrides = stockOverrides(ctx.state)
+    if (ctx.text('all_stock') === '') delete overrides[gid]
+    else overrides[gid] = ctx.text('all_stock')
+    return stateReply(200, 'ok', { all_stock: overrides[gid] ?? goodsById(gid)?.all_stock })
   },
 
   'cart/get_gift_list': (ctx) => {

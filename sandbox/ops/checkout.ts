@@ -263,7 +263,7 @@ export const ops: Record<string, OpHandler> = {
       bought: sel.bought,
       buy_type: 'cart',
       giftPackId: giftsOn ? ctx.text('gift_pack_id') : '',
-      extra: { cart_id: ctx.text('cart_id'), cart_sum: yuanText(cartSumCents(linesOf(ctx.state, member.member_id))) },
+      extra: { cart_id: ctx.text('cart_id'), cart_sum: yuanText(cartSumCents(ctx.state, linesOf(ctx.state, member.member_id))) },
     })
     if (reply.state === 200) removeLines(ctx.state, sel.lines.map((l) => l.cart_id))
     return reply
