@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
+import { httpReply } from '../harness/fakePlatform'
 
 const LIST = 'cart/cart_list_store_xcx'
 const TIERS = 'cart/get_gift_list'
@@ -335,5 +336,21 @@ describe('cart tab: threshold gifts and checkout', () => {
     await t.tap('去结算')
     expect(t.stack.top.value?.route).toBe('pages/cart/cart')
     expect(document.querySelector('.tab-bar .badge')?.textContent).toBe('￥1235')
+  })
+
+  it('failed requests and mistyped replies leave a defined screen', async () => {
+    const t = await openCart({ lines: [], tierReply: { code: 200, datas: 'none' } })
+    t.fake.backend.on(LIST, { code: 200, datas: { cart_list: [null, { cart_id: 5, goods_num: null, all_stock: 'x', min_order_number: '1' }], sum: null, msg: null } })
+    t.stack.top.value?.fire('show')
+    await t.settle()
+    expect(rows(t)).toHaveLength(1)
+    expect(rows(t)[0].text()).toContain('缺货')
+    expect(footer(t)).toContain('￥0.00')
+    t.fake.backend.on(LIST, httpReply(500))
+    t.fake.backend.on(TIERS, httpReply(500))
+    t.stack.top.value?.fire('show')
+    await t.settle()
+    expect(t.page().text()).toContain('去挑选中意的商品吧')
+    expect(t.stack.top.value?.error.value).toBeFalsy()
   })
 })
