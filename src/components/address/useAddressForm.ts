@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue'
 import { $api } from '@/common/loravine-http'
 import { $tip } from '@/common/tip'
-import { looseIs, text } from '@/common/values'
+import { looseIs, replyMessage, text } from '@/common/values'
 import { useOnce } from '@/composables/useOnce'
 import { navigateBack, navigateTo, onLoad } from '@/platform/shell'
 import { writeAddressPick } from './handoff'
@@ -82,16 +82,15 @@ export function useAddressForm(kind: AddressFormKind) {
       city_id: region.city_id,
       area_id: region.area_id,
     }
-    const { true_name: _n, mob_phone: _p, ...rest } = values
+    const { true_name, mob_phone, ...where } = values
+    // the new address goes as a form body, an edit in the query, as the backend takes them
     const r =
       kind === 'add'
-        ? await $api.zqscPost(
-            { app: 'address', mod: 'address_add_xcx' },
-            { true_name: values.true_name, mob_phone: values.mob_phone, phone_code: '', ...rest },
-          )
+        ? await $api.zqscPost({ app: 'address', mod: 'address_add_xcx' }, { true_name, mob_phone, phone_code: '', ...where })
         : await $api.zqscGet({ app: 'address', mod: 'address_edit_xcx', address_id: address_id.value, ...values })
     if (!looseIs(r?.state, 200)) {
-      $tip.success(text(r?.error) || text(r?.msg))
+      const why = text(r?.error) || replyMessage(r)
+      if (why) $tip.success(why)
       return
     }
     if (kind === 'add' && form.value) {

@@ -87,7 +87,8 @@ export function useCartGifts(sum: Ref<string>) {
   const stockCheck = useOnce(async (pack: GiftPack, threshold: string) => {
     const r = await $api.zqscGet({ app: 'cart', mod: 'get_gift_stock', gift_id: pack.id })
     if (looseIs(r?.state, 255)) {
-      $tip.success(replyMessage(r))
+      const why = replyMessage(r)
+      if (why) $tip.success(why)
       return
     }
     choice.value = { giftId: pack.id, goods: pack.goods_info, legislative_reduction_amount: '', legislative_reduction_img: '' }

@@ -124,7 +124,8 @@ export function useConfirmOrder(variant: ConfirmVariant) {
           jump = '1'
           continue
         }
-        $tip.success(replyMessage(r))
+        const why = replyMessage(r)
+        if (why) $tip.success(why)
         return
       }
     } finally {
