@@ -11,8 +11,20 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AddressBook: typeof import('./components/address/AddressBook.vue')['default']
+    AddressForm: typeof import('./components/address/AddressForm.vue')['default']
+    AddressRegionPicker: typeof import('./components/address/AddressRegionPicker.vue')['default']
     AgreementText: typeof import('./components/AgreementText.vue')['default']
+    CartChosenGift: typeof import('./components/cart/CartChosenGift.vue')['default']
+    CartDesign: typeof import('./components/cart/CartDesign.vue')['default']
+    CartGiftChooser: typeof import('./components/cart/CartGiftChooser.vue')['default']
+    CartGiftPopup: typeof import('./components/cart/CartGiftPopup.vue')['default']
+    CartLineRow: typeof import('./components/cart/CartLineRow.vue')['default']
+    CartTierBar: typeof import('./components/cart/CartTierBar.vue')['default']
     CategoryDesign: typeof import('./components/category/CategoryDesign.vue')['default']
+    ConfirmOrderAddress: typeof import('./components/confirmOrder/ConfirmOrderAddress.vue')['default']
+    ConfirmOrderCoupons: typeof import('./components/confirmOrder/ConfirmOrderCoupons.vue')['default']
+    ConfirmOrderDesign: typeof import('./components/confirmOrder/ConfirmOrderDesign.vue')['default']
     GoodsDetailBuyMoreSheet: typeof import('./components/goodsDetail/GoodsDetailBuyMoreSheet.vue')['default']
     GoodsDetailCartSheet: typeof import('./components/goodsDetail/GoodsDetailCartSheet.vue')['default']
     GoodsDetailCouponSheet: typeof import('./components/goodsDetail/GoodsDetailCouponSheet.vue')['default']
@@ -38,6 +50,7 @@ declare module 'vue' {
     PayPageDesign: typeof import('./components/payPage/PayPageDesign.vue')['default']
     PillButton: typeof import('./components/PillButton.vue')['default']
     PromoPopup: typeof import('./components/PromoPopup.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
@@ -56,5 +69,6 @@ declare module 'vue' {
     VanStepper: typeof import('vant/es')['Stepper']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
   }
 }

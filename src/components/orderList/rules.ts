@@ -1,5 +1,6 @@
 import { asReceived, shortMoney, cents } from '@/common/money'
-import { looseIs, num, record, text } from '@/common/values'
+import { LEGACY_PAY_PAGE, payPageFor } from '@/common/schemeGate'
+import { num, record, text } from '@/common/values'
 
 /** A goods line of an order in its list form. */
 export interface OrderGoodsLine {
@@ -88,6 +89,6 @@ export function payRoute(order: OrderCard, sceme: unknown): string | null {
   const type = text(order.buy_type)
   if (type === '2') return `/pages/returns/pay?${q({ sn, price, order_id: order.order_id })}`
   if (type === '4') return `/pages/pointsMall/pay?${q({ sn, price, jifen: order.order_points_amount })}`
-  const page = looseIs(sceme, 1) ? '/pages/pay/payNew' : '/pages/pay/pay'
+  const page = payPageFor('orderList', sceme) ?? LEGACY_PAY_PAGE
   return `${page}?${q({ sn, price, orderid: order.order_id, deduction_amount: order.coupon_money })}`
 }

@@ -69,8 +69,8 @@ export function useOrderList(variant: OrderListVariant) {
   }
 
   async function getSceme(): Promise<void> {
-    const answer = await askScheme()
-    if (answer !== undefined) sceme.value = answer
+    const answer = await askScheme().catch(() => null)
+    if (answer) sceme.value = answer.value
   }
 
   const search = (): Promise<void> => getList()
