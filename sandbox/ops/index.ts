@@ -10,8 +10,11 @@ import * as browse from './browse.js'
 import * as goodsDetail from './goodsDetail.js'
 import * as pay from './pay.js'
 import * as orders from './orders.js'
+import * as plastic from './plastic.js'
+import * as inquiry from './inquiry.js'
+import * as battery from './battery.js'
 
-const modules: OpModule[] = [login, region, catalogue, browse, goodsDetail, pay, orders]
+const modules: OpModule[] = [login, region, catalogue, browse, goodsDetail, pay, orders, plastic, inquiry, battery]
 
 export const ops: Record<string, OpHandler> = gather(modules.map((m) => m.ops), 'operation')
 export const settlers: Record<string, PaymentSettler> = gather(modules.map((m) => m.settle ?? {}), 'payment kind')
