@@ -38,7 +38,7 @@ export const settings = {
   /** the three example photos of the plastic-parts picture page, comma-separated */
   plasticExamples: read(
     'VITE_PLASTIC_EXAMPLES',
-    ['photo-brown-破损部位示例', 'photo-blue-整车示例', 'photo-grey-里侧型号示例']
+    ['goods-brown-破损部位示例', 'goods-blue-整车示例', 'goods-grey-里侧型号示例']
       .map((n) => `${read('VITE_IMAGE_HOST', '/sandbox/images')}/${encodeURIComponent(n)}.svg`)
       .join(','),
   ).split(','),

@@ -96,7 +96,7 @@ export const ops: Record<string, OpHandler> = {
     return stateReply(200, '', { data: { data: listed.slice((page - 1) * size, page * size).map(recordOf), total: listed.length } })
   },
 
-  /** Sandbox control: answer an inquiry (`id`): `type` 0 with the goods `gids` ("1,2" by default), 1 sold elsewhere. */
+  /** Sandbox control: answer an inquiry (`id`): `type` 0 with the goods `gids` ("1,3,7" by default), 1 sold elsewhere. */
   'sandbox/answer_inquiry': (ctx) => {
     const q = book(ctx.state).list.find((x) => x.id === ctx.text('id'))
     if (!q) return stateReply(404, '咨询不存在')
@@ -104,7 +104,7 @@ export const ops: Record<string, OpHandler> = {
     q.type = ctx.text('type') === '1' ? 1 : 0
     q.update_time = Math.floor(ctx.now() / 1000)
     q.product_name = ctx.text('product_name') || q.name || '配件'
-    q.product_info = q.type === 0 ? ctx.text('gids') || '1,2' : ''
+    q.product_info = q.type === 0 ? ctx.text('gids') || '1,3,7' : ''
     return stateReply(200, 'ok', { data: recordOf(q) })
   },
 }
