@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { type Opened, login, newPage, resetSandbox, title, visible } from './browser'
+import { type Opened, confirmDialog, login, newPage, resetSandbox, shot, title, visible } from './browser'
 
 /** a small solid PNG, made here so no picture file is needed */
 function png(r: number, g: number, b: number, size = 48): Buffer {
@@ -39,17 +37,6 @@ async function pickPhoto(o: Opened, tile: ReturnType<Opened['page']['locator']>,
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(...colour) })
 }
 
-async function confirmDialog(o: Opened, text: string): Promise<void> {
-  const dialog = o.page.locator('.van-dialog', { hasText: text })
-  await dialog.waitFor()
-  await dialog.locator('.van-dialog__confirm').click()
-}
-
-async function shot(o: Opened, name: string): Promise<void> {
-  await expect.poll(() => o.page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await o.page.screenshot({ path: join(tmpdir(), name) })
-}
-
 const control = (o: Opened, mod: string, fields: Record<string, string>) =>
   o.page.request.get(`/cmobile/index.php?${new URLSearchParams({ app: 'sandbox', mod, ...fields })}`)
 
@@ -78,6 +65,7 @@ describe('the dealer services in the browser', () => {
     await visible(o).getByText('前围', { exact: true }).click()
     await visible(o).getByText('后尾箱', { exact: true }).click()
     await visible(o).locator('[data-part="8"] .nb-plus').click()
+    await shot(o, 'dealer-confirm.png')
     await visible(o).getByText('提交订单', { exact: true }).click()
     await confirmDialog(o, '确定提交订单吗？')
     await confirmDialog(o, '订单已提交')
@@ -93,6 +81,7 @@ describe('the dealer services in the browser', () => {
     await shot(o, 'dealer-plastic-orders.png')
     await visible(o).getByText('去支付', { exact: true }).click()
     await visible(o).locator('.colour-popup').getByText('天空蓝', { exact: true }).click()
+    await shot(o, 'dealer-colour.png')
     await visible(o).getByText('确定支付', { exact: true }).click()
     await o.page.waitForURL('**/pages/pay/plasticPartsPayNew?**')
     await expect.poll(() => title(o).textContent()).toBe('选择支付方式(塑料件)')
@@ -108,6 +97,7 @@ describe('the dealer services in the browser', () => {
     await o.page.waitForURL('**/pages/plasticPartsOrdering/order_detail?id=8001')
     await expect.poll(() => visible(o).locator('[data-block="colours"] .van-radio[aria-checked="true"]').textContent()).toBe('天空蓝')
     await visible(o).getByText('实付金额：').waitFor()
+    await shot(o, 'dealer-detail.png')
 
     // shipped: the parcel and its line, then the receipt
     await control(o, 'plastic_ship', { id: '8001' })

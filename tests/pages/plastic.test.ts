@@ -282,6 +282,12 @@ describe('the plastic-parts order list', () => {
     expect(t.stack.top.value?.title.value).toBe('曜石黑')
     expect((t.page().find('.big-color').element as HTMLElement).style.background).toMatch(/#1f1f1f|31, 31, 31/)
   })
+
+  it('the colour page takes a colour value only, never a picture address', async () => {
+    const t = await start()
+    await t.open('/pages/plasticPartsOrdering/bigColor?name=x&code=' + encodeURIComponent('url(https://example.invalid/a.png)'))
+    expect((t.page().find('.big-color').element as HTMLElement).style.background).toBe('')
+  })
 })
 
 describe('the plastic-parts order detail', () => {

@@ -75,7 +75,8 @@ export function cardButtons(orderState: unknown, schemeAnswered: boolean): CardB
   return []
 }
 
-const q = (pairs: Record<string, unknown>): string =>
+/** a route query of these values, each encoded */
+export const q = (pairs: Record<string, unknown>): string =>
   Object.entries(pairs)
     .map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
     .join('&')

@@ -4,12 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { note } from '@/common/notes'
 import { text } from '@/common/values'
 import { navigateTo } from '@/platform/shell'
-import { colourOnOpen, colourToPay, plasticColours, type OrderCard, type PlasticColour } from './rules'
-
-const q = (pairs: Record<string, unknown>): string =>
-  Object.entries(pairs)
-    .map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
-    .join('&')
+import { colourOnOpen, colourToPay, plasticColours, q, type OrderCard, type PlasticColour } from './rules'
 
 export function useColourChoice() {
   const showInvoice = ref(false)
