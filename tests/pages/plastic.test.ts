@@ -133,6 +133,11 @@ describe('the submission page', () => {
       ['后尾箱', '5'],
     ])
 
+    // the box keeps a quantity of at least 1
+    await t.page().find('[data-part="1"] .nb-minus').trigger('click')
+    await t.settle()
+    expect(quantityRows(t)[0]).toEqual(['前挡板', '1'])
+
     await t.tap('提交订单')
     expect(t.fake.ui.modals[0]).toMatchObject({ title: '提示', content: '确定提交订单吗？', showCancel: true })
     const sent = t.fake.backend.last(SUBMIT)?.json as Record<string, unknown>

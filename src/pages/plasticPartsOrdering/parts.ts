@@ -35,13 +35,13 @@ export function imageArr(raw: string): string[] {
   }
 }
 
-export interface PhotoSlotSpec {
+export interface PhotoSlotTexts {
   caption: string
   example: string
   reminder: string
 }
 
-export const SLOTS: PhotoSlotSpec[] = [
+export const SLOTS: PhotoSlotTexts[] = [
   { caption: '破损部位图片上传', example: '图片示例1', reminder: '请上传破损部位图片！' },
   { caption: '整车图片上传', example: '图片示例2', reminder: '请上传整车图片！' },
   { caption: '塑料件里侧型号上传', example: '图片示例3', reminder: '请上传塑料件里侧图片！' },
