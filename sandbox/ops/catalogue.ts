@@ -110,7 +110,11 @@ export const ops: Record<string, OpHandler> = {
     const keyword = ctx.text('keyword')
     // a member's searches feed the search page's history
     if (ctx.member && keyword.trim() && ctx.text('pn') === '1') recordSearch(ctx.state, ctx.member.member_id, keyword)
-    const list = goods.filter((g) => (gc === '' || g.gc_id === gc) && matchesKeyword(g, keyword) && matchesLabel(g, label))
+    // `gids`: only these goods (the offers of a rapid parts inquiry)
+    const gids = ctx.text('gids').split(',').filter(Boolean)
+    const list = goods.filter(
+      (g) => (gc === '' || g.gc_id === gc) && matchesKeyword(g, keyword) && matchesLabel(g, label) && (!gids.length || gids.includes(g.gid)),
+    )
     const size = positiveInt(ctx.text('rows')) ?? PAGE
     const { rows, hasmore } = page(list, Number(ctx.text('pn')), size)
     const advert = gc === '101' ? { ...classes.advertising_place, image: ctx.image(classes.advertising_place.image) } : ''
