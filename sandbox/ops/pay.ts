@@ -34,10 +34,10 @@ export const ops: Record<string, OpHandler> = {
     return stateReply(200, '', { data: { sceme: scheme(ctx.state).sceme } })
   },
 
-  /** Sandbox control: the scheme the backend names from now on (`value`, 1 by default). */
+  /** Sandbox control: the scheme the backend names from now on (`value` or `sceme`, 1 by default). */
   'sandbox/set_sceme': (ctx) => {
-    const v = ctx.text('value')
-    scheme(ctx.state).sceme = v === '' ? 1 : /^\d+$/.test(v) ? Number(v) : v
+    const v = ctx.text('value') || ctx.text('sceme')
+    scheme(ctx.state).sceme = v === '' ? 1 : /^-?\d+$/.test(v) ? Number(v) : v
     return stateReply(200, 'ok', { data: { sceme: scheme(ctx.state).sceme } })
   },
 

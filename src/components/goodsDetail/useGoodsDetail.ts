@@ -2,6 +2,7 @@
 // bound goods, purchase, coupons, evaluation and share. The design wires them together; each part
 // takes only the sections it shows.
 import { computed, reactive, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
+import { showCartSum } from '@/common/cartBadge'
 import { navigateTo, onLoad, onShareAppMessage, switchTab } from '@/platform/shell'
 import { QuietFailure } from '@/platform/shell/quiet'
 import { $api, type Reply } from '@/common/loravine-http'
@@ -256,7 +257,9 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
 
   async function getAmount(): Promise<void> {
     const r = await $api.zqscGet({ app: 'cart', mod: 'cart_list_store_xcx', only_price: 1, hideLoading: 1 })
-    if (looseIs(r?.code, 200)) sum.value = cartSum(r.datas?.sum)
+    if (!looseIs(r?.code, 200)) return
+    sum.value = cartSum(r.datas?.sum)
+    showCartSum(r.datas?.sum)
   }
 
   const goodsRemind = useOnce(() => stockRemind(core.gid.value))
