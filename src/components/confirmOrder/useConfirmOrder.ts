@@ -11,7 +11,7 @@ import { list, looseIs, replyMessage, text } from '@/common/values'
 import { blankGiftChoice, readGiftChoice } from '@/components/cart/giftChoice'
 import type { GiftItem } from '@/components/cart/rules'
 import { useOnce } from '@/composables/useOnce'
-import { navigateBack, onLoad, onShow, redirectTo } from '@/platform/shell'
+import { onLoad, onShow, useNavigation } from '@/platform/shell'
 import { AWAITING_PAYMENT, SUBMITTED_UNPAID, orderTotal, payUrl, readCoupons, toggleCoupon, type CheckoutCoupon } from './rules'
 import { useConfirmAddress } from './useConfirmAddress'
 import type { ConfirmContext, ConfirmVariant } from './variants'
@@ -25,6 +25,8 @@ export interface ConfirmLine {
 }
 
 export function useConfirmOrder(variant: ConfirmVariant) {
+  // an order created after the member left the page moves nobody: it waits in the order list
+  const nav = useNavigation()
   const address = useConfirmAddress()
   const gate = useSchemeGate()
 
@@ -68,7 +70,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     const r = await $api.zqscGet({ app, mod, ...fields(c) })
     if (!looseIs(r?.state, 200)) {
       await $tip.confirmError(replyMessage(r)).then(
-        () => navigateBack(),
+        () => nav.navigateBack(),
         () => undefined,
       )
       return
@@ -87,10 +89,10 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     if (!page) {
       // the order exists: the member pays it from the order list
       plainToast(SUBMITTED_UNPAID, 3000)
-      redirectTo(AWAITING_PAYMENT)
+      nav.redirectTo(AWAITING_PAYMENT)
       return
     }
-    redirectTo(
+    nav.redirectTo(
       payUrl(page, {
         sn: paySn,
         price: heji.value,
@@ -144,7 +146,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     }
     if (!c) {
       void $tip.confirmError('商品信息有误，请返回重试').then(
-        () => navigateBack(),
+        () => nav.navigateBack(),
         () => undefined,
       )
       return
