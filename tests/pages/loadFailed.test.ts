@@ -107,6 +107,23 @@ const cases: Case[] = [
     loaded: (t) => t.page().text().includes('已完成'),
   },
   {
+    name: 'the cart tab',
+    url: '/pages/cart/cart',
+    replies: {
+      'cart/cart_list_store_xcx': {
+        code: 200,
+        datas: {
+          cart_list: [{ cart_id: '1', gid: '9', goods_name: '前碟刹车片', goods_num: '6', goods_price: '10.00', all_stock: '100', goods_shortage: '0', min_order_number: '6', bind_cart_id: '0' }],
+          sum: '60',
+        },
+      },
+      'cart/get_gift_list': { code: 200, datas: { list: [] } },
+    },
+    failing: 'cart/cart_list_store_xcx',
+    alsoFailing: ['cart/get_gift_list'],
+    loaded: (t) => t.page().text().includes('前碟刹车片'),
+  },
+  {
     name: 'the region page',
     url: '/pages/user/setCity',
     replies: {

@@ -11,6 +11,7 @@ import { list, looseIs, replyMessage, text } from '@/common/values'
 import { blankGiftChoice, readGiftChoice } from '@/components/cart/giftChoice'
 import type { GiftItem } from '@/components/cart/rules'
 import { useOnce } from '@/composables/useOnce'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { onLoad, onShow, useNavigation } from '@/platform/shell'
 import { AWAITING_PAYMENT, SUBMITTED_UNPAID, orderTotal, payUrl, readCoupons, toggleCoupon, type CheckoutCoupon } from './rules'
 import { useConfirmAddress } from './useConfirmAddress'
@@ -135,6 +136,9 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     }
   })
 
+  // without the confirmation the page has nothing to show
+  const firstLoad = useFirstLoad(getDetailInfo)
+
   onLoad((q) => {
     if (variant.blanksAddressPick) address.blankPick()
     const c = variant.read(q ?? {})
@@ -151,7 +155,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
       )
       return
     }
-    void getDetailInfo()
+    void firstLoad()
     void address.getData()
   })
 
