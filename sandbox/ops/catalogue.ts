@@ -118,9 +118,12 @@ export const ops: Record<string, OpHandler> = {
     const gc = ctx.text('gc_id')
     const label = ctx.text('label')
     const keyword = ctx.text('keyword')
+    const merchant = ctx.text('merchant_id')
     // a member's searches feed the search page's history
     if (ctx.member && keyword.trim() && ctx.text('pn') === '1') recordSearch(ctx.state, ctx.member.member_id, keyword)
-    const list = goods.filter((g) => (gc === '' || g.gc_id === gc) && matchesKeyword(g, keyword) && matchesLabel(g, label))
+    const list = goods.filter(
+      (g) => (gc === '' || g.gc_id === gc) && (merchant === '' || g.merchant_id === merchant) && matchesKeyword(g, keyword) && matchesLabel(g, label),
+    )
     const size = positiveInt(ctx.text('rows')) ?? PAGE
     const { rows, hasmore } = page(list, Number(ctx.text('pn')), size)
     const advert = gc === '101' ? { ...classes.advertising_place, image: ctx.image(classes.advertising_place.image) } : ''

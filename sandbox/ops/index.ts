@@ -9,8 +9,10 @@ import * as catalogue from './catalogue.js'
 import * as browse from './browse.js'
 import * as goodsDetail from './goodsDetail.js'
 import * as search from './search.js'
+import * as areas from './areas.js'
+import * as promotions from './promotions.js'
 
-const modules: OpModule[] = [login, region, catalogue, browse, search, goodsDetail]
+const modules: OpModule[] = [login, region, catalogue, browse, search, goodsDetail, areas, promotions]
 
 export const ops: Record<string, OpHandler> = gather(modules.map((m) => m.ops), 'operation')
 export const settlers: Record<string, PaymentSettler> = gather(modules.map((m) => m.settle ?? {}), 'payment kind')
