@@ -67,6 +67,9 @@ const classList = (extra: Record<string, string>, labelBeforeChoice: boolean) =>
 
 const codeOk = (r: Reply): boolean => looseIs(r?.code, 200)
 
+/** a list of one store or promotion: no search bar, labels, advert or layouts, and a stop sign */
+const promotionList = { askAlways: false, searchUrl: null, labels: false, layouts: false, advert: false } as const
+
 /** a page request under the page's own loading title, hidden when the reply comes */
 async function titled(title: string, send: () => Promise<Reply>): Promise<Reply> {
   $tip.loading(title)
@@ -174,11 +177,7 @@ export const goodsListVariants = {
     fetch: (pn, f) => $api.zqscGet({ app: 'goods', mod: 'goodsListXcxNew', pn, rows: ROWS, merchant_id: storeId(f.query) }),
     ok: codeOk,
     rows: (r) => r?.datas?.goods_list,
-    askAlways: false,
-    searchUrl: null,
-    labels: false,
-    layouts: false,
-    advert: false,
+    ...promotionList,
     row: rowVariants.store,
     serviceButton: false,
     emptyState: false,
@@ -189,11 +188,7 @@ export const goodsListVariants = {
     fetch: (_pn, f) => dailyDeal(f),
     ok: codeOk,
     rows: (r) => r?.datas?.goods_list,
-    askAlways: false,
-    searchUrl: null,
-    labels: false,
-    layouts: false,
-    advert: false,
+    ...promotionList,
     row: rowVariants.dailyDeals,
     serviceButton: false,
     gate: true,
@@ -212,11 +207,7 @@ export const goodsListVariants = {
         ? rows.map((g) => (g && typeof g === 'object' ? { ...g, xianshi_discount: discountText(g.goods_price, g.goods_marketprice) } : g))
         : rows
     },
-    askAlways: false,
-    searchUrl: null,
-    labels: false,
-    layouts: false,
-    advert: false,
+    ...promotionList,
     row: rowVariants.discountArea,
     serviceButton: false,
     emptyState: false,
