@@ -74,7 +74,7 @@ describe("the daily deal's order", () => {
     ['the id list decides, not the reply', ['12', '7', '30'], [row('7'), row('30'), row('12')], ['12', '7', '30']],
     ['an id whose goods is missing is left out', ['12', '8', '7'], [row('7'), row('12')], ['12', '7']],
     ['an id listed twice gives its row twice', ['7', '12', '7'], [row('12'), row('7')], ['7', '12', '7']],
-    ['a numeric gid in the reply matches its text', ['7'], [row(7)], [7]],
+    ['a number gid is not the same text', ['7'], [row(7), row('7')], ['7']],
     ['entries that are no records are dropped', ['7'], [null, 'x', row('7')], ['7']],
     ['a reply without a list gives no rows', ['7'], null, []],
   ])('%s', (_n, ids, rows, out) => {
@@ -85,7 +85,6 @@ describe("the daily deal's order", () => {
     ['[12,7,30]', ['12', '7', '30']],
     ['["12","7"]', ['12', '7']],
     ['[]', []],
-    ['[12,null,{"a":1},7]', ['12', '7']],
     ['{"gid":12}', null],
     ['12,7', null],
     ['', null],

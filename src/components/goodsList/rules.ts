@@ -15,25 +15,25 @@ export function discountText(price: unknown, marketPrice: unknown): string {
   return (t[2] === '0' && t[3] === '0' ? t[0] : t) + '折'
 }
 
-/** The deal's goods ids from its `gid_json`; null when it is no JSON list. */
+/** The goods ids of a deal's `gid_json`; null when it is not a JSON list. */
 export function dealIds(gidJson: unknown): string[] | null {
-  let v: unknown
+  if (typeof gidJson !== 'string') return null
+  let ids: unknown
   try {
-    v = JSON.parse(text(gidJson))
+    ids = JSON.parse(gidJson)
   } catch {
     return null
   }
-  if (!Array.isArray(v)) return null
-  return v.filter((id) => typeof id === 'string' || typeof id === 'number').map(String)
+  return Array.isArray(ids) ? ids.map((id) => String(id)) : null
 }
 
 /**
- * The rows in the deal's order: for each id, every row whose `gid` is that id as text. An id
+ * The rows in the deal's order: for each id, every row whose `gid` is that same text. An id
  * without a row is skipped; an id listed twice gives its row twice.
  */
 export function inDealOrder<T extends { gid?: unknown }>(ids: readonly string[], rows: unknown): T[] {
   const all = list<T>(rows).filter((r) => !!r && typeof r === 'object')
-  return ids.flatMap((id) => all.filter((r) => text(r.gid) === id))
+  return ids.flatMap((id) => all.filter((r) => r.gid === id))
 }
 
 /** The merchant id of the store page: the query's `id` wins over a scanned `scene`. */
