@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../harness'
 import { openPage, rowGids, sentParams } from '../harness/pages'
 import { httpReply } from '../harness/fakePlatform'
-import { listGoods as row } from '../harness/goods'
+import { detailReply, listGoods as row } from '../harness/goods'
 
 const AREAS = 'special_area/get_all_area'
 const AREA_GOODS = 'special_area/getAreaGoods'
@@ -212,6 +212,20 @@ describe('merchant store', () => {
     await t.settle()
     await vi.advanceTimersByTimeAsync(300)
     expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '库存不足', duration: 2500 })
+  })
+
+  it.each([
+    ['a goods of a store links to it, the id encoded', 'm 12', 'm%2012'],
+    ['a goods of the mall has no store', '', null],
+  ])('%s', async (_n, merchant, id) => {
+    const t = await open('/pages/good/goodDetail?gid=93', (f) => f.backend.on('goods/goods_detail_xcx', detailReply({ merchant_id: merchant })))
+    expect(t.page().find('.store-row').exists()).toBe(id !== null)
+    if (id === null) return
+    await t.page().find('.store-row').trigger('click')
+    await t.settle()
+    expect(t.stack.top.value?.route).toBe('pages/agreements/storeInfo')
+    expect(t.stack.top.value?.query.id).toBe(id)
+    expect(t.fake.backend.last(STORE)?.params.id).toBe('m 12')
   })
 
   describe('store detail', () => {

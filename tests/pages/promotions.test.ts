@@ -401,6 +401,20 @@ describe('buy-more goods detail', () => {
     })
   })
 
+  it('the carousel holds still from the start and while the video plays, and turns once it has ended', async () => {
+    const t = await openOffer(offer({ video: '/v.mp4' }))
+    const swipe = () => t.page().findComponent({ name: 'van-swipe' }).props('autoplay')
+    const video = t.page().find('video')
+    expect(swipe()).toBe(0)
+    expect((video.element as HTMLVideoElement).autoplay).toBe(true)
+    await video.trigger('play')
+    expect(swipe()).toBe(0)
+    await video.trigger('ended')
+    expect(swipe()).toBe(5000)
+    await video.trigger('play')
+    expect(swipe()).toBe(0)
+  })
+
   it('coupons: three chips, the sheet, and a received coupon in the notice', async () => {
     const coupon = (id: number) => ({ id: `c${id}`, order_amount: String(100 * id), deduction_amount: String(10 * id), scope_of_use: '0' })
     const t = await openOffer(offer(), URL, 'k-1', (f) =>
