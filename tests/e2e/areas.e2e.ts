@@ -139,6 +139,10 @@ describe('special areas, stores and promotions in the browser', () => {
     const url = new URL(o.page.url())
     expect(JSON.parse(url.searchParams.get('goods_info') ?? '')).toEqual({ gid: '19', amount: 20 })
     expect(url.searchParams.get('link_phone')).toBe('13800001002')
+    // the buy-more order, submitted, lands on its pay route
+    const confirm = visible(o)
+    await confirm.locator('.submit').click()
+    await o.page.waitForURL(/\/pages\/pay\/payNew\?sn=P\d+&price=/)
     expect(o.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
   })
 })
