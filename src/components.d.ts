@@ -35,6 +35,7 @@ declare module 'vue' {
     GoodsListError: typeof import('./components/goodsList/GoodsListError.vue')['default']
     GoodsListFooter: typeof import('./components/goodsList/GoodsListFooter.vue')['default']
     GoodsListSearchBar: typeof import('./components/goodsList/GoodsListSearchBar.vue')['default']
+    GoodsListStoreHead: typeof import('./components/goodsList/GoodsListStoreHead.vue')['default']
     GoodsRow: typeof import('./components/GoodsRow.vue')['default']
     HomeAfterPay: typeof import('./components/home/HomeAfterPay.vue')['default']
     HomeBlock: typeof import('./components/home/HomeBlock.vue')['default']

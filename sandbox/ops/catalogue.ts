@@ -114,12 +114,18 @@ export const ops: Record<string, OpHandler> = {
     const gc = ctx.text('gc_id')
     const label = ctx.text('label')
     const keyword = ctx.text('keyword')
+    const merchant = ctx.text('merchant_id')
     // a member's searches feed the search page's history
     if (ctx.member && keyword.trim() && ctx.text('pn') === '1') recordSearch(ctx.state, ctx.member.member_id, keyword)
     // `gids`: only these goods (the offers of a rapid parts inquiry)
     const gids = ctx.text('gids').split(',').filter(Boolean)
     const list = goods.filter(
-      (g) => (gc === '' || g.gc_id === gc) && matchesKeyword(g, keyword) && matchesLabel(g, label) && (!gids.length || gids.includes(g.gid)),
+      (g) =>
+        (gc === '' || g.gc_id === gc) &&
+        (merchant === '' || g.merchant_id === merchant) &&
+        matchesKeyword(g, keyword) &&
+        matchesLabel(g, label) &&
+        (!gids.length || gids.includes(g.gid)),
     )
     const size = positiveInt(ctx.text('rows')) ?? PAGE
     const { rows, hasmore } = page(list, Number(ctx.text('pn')), size)

@@ -1,7 +1,7 @@
 // Paging of a list: the next page on each end-of-list event, a fresh start on a new filter, and a
 // pull-down refresh that keeps the rows shown until page 1 has answered.
 import { ref, shallowRef, type Ref } from 'vue'
-import type { Reply } from '@/common/loravine-http'
+import { RequestFailure, type Reply } from '@/common/loravine-http'
 import { $tip } from '@/common/tip'
 import { countsTrue } from '@/common/values'
 
@@ -26,7 +26,8 @@ export function usePager<T>(source: PagerSource<T>) {
   const hasmore = ref(false)
   /** false once a used reply has left the list empty */
   const isShow = ref(true)
-  /** the last next-page request got no reply: the list did not end, the footer offers to try again */
+  /** the last next-page request got no reply: the list did not end, the footer offers to try again
+   * (reaching the bottom again asks again too) */
   const failed = ref(false)
   // a reply that answers a request sent before the last restart belongs to another filter
   let generation = 0
@@ -42,7 +43,7 @@ export function usePager<T>(source: PagerSource<T>) {
       reply = await source.fetch(page)
     } catch (e) {
       // the failure goes on up, so a first load that got nothing can say so
-      if (next && mine === generation) failed.value = true
+      if (next && mine === generation && e instanceof RequestFailure) failed.value = true
       throw e
     } finally {
       if (mine === generation) inFlight = false
@@ -74,8 +75,6 @@ export function usePager<T>(source: PagerSource<T>) {
 
   /** the end of the list was reached */
   function reachBottom(): Promise<void> | undefined {
-    // after a page that got no reply only a tap on the footer asks again
-    if (failed.value) return
     if (source.askAlways || hasmore.value) return load()
   }
 

@@ -310,7 +310,6 @@ describe('goods list: a page that got no reply', () => {
     await t.reachBottom()
     expect(t.page().text()).toContain('请求失败，点击重新加载')
     expect(t.page().text()).not.toContain('亲，已经没有数据了')
-    await t.reachBottom()
     expect(t.fake.backend.requestsFor('goods/goodsListXcxNew').map((r) => r.params.pn)).toEqual(['1', '2'])
     await t.tap('请求失败，点击重新加载')
     expect(t.fake.backend.requestsFor('goods/goodsListXcxNew').map((r) => r.params.pn)).toEqual(['1', '2', '2'])
