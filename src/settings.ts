@@ -18,6 +18,11 @@ export const settings = {
   newHost: read('VITE_NEW_HOST', ''),
   /** where pictures the backends name by path are served */
   imageHost: read('VITE_IMAGE_HOST', '/sandbox/images'),
+  /** https: hosts besides the image host whose pictures descriptions may show, comma-separated */
+  pictureHosts: read('VITE_PICTURE_HOSTS', '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean),
   /** the web build, whose goods page is shared as a web link */
   webHost: read('VITE_WEB_HOST', typeof location === 'undefined' ? '' : location.origin),
   requestTimeout: Number(read('VITE_REQUEST_TIMEOUT', '60000')),

@@ -3,6 +3,7 @@ import { json } from '../reply.js'
 import type { Endpoint } from './endpoint.js'
 import { geocoder } from './geocoder.js'
 import { IMAGES_PREFIX, image, uploaded } from './images.js'
+import { inflate } from './inflate.js'
 import { UPLOADS_PREFIX } from '../uploads.js'
 import { events, send } from './push.js'
 import { authorize, identities, pay } from './wechat.js'
@@ -16,6 +17,7 @@ const endpoints: Record<string, Endpoint> = {
   [`GET ${PUSH_EVENTS_PATH}`]: events,
   'POST /sandbox/push/send': send,
   'GET /sandbox/geocoder': geocoder,
+  'POST /sandbox/inflate': inflate,
   'POST /sandbox/reset': (_req, env) => {
     env.reset()
     return json(200, { ok: true })

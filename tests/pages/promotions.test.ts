@@ -4,6 +4,7 @@ import { openPage, rowGids, sentParams } from '../harness/pages'
 import { httpReply } from '../harness/fakePlatform'
 import { detailReply as detail, listGoods as row } from '../harness/goods'
 import { stubPoster } from '../harness/poster'
+import LazySwipe from '@/components/LazySwipe.vue'
 
 const DEALS = 'goods/daily_deal_list'
 const DEAL_GOODS = 'goods/goods_list'
@@ -77,11 +78,20 @@ describe('daily deals', () => {
     ['a refused deal list', { state: 400, msg: '暂无活动', list: [{ gid_json: '[1]' }] }],
     ['a deal whose ids are no JSON list', { state: 200, list: [{ gid_json: '1,2' }] }],
     ['a deal that is no record', { state: 200, list: ['x'] }],
-    ['a failed request', httpReply(500, {})],
   ])('%s leaves the page blank without footer', async (_n, reply) => {
     const t = await open(URL, (f) => f.backend.on(DEALS, reply))
     expect(sent(t, DEAL_GOODS)).toEqual([])
     expect(t.page().find('.goods-list').text()).toBe('')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.fake.ui.toasts).toEqual([])
+  })
+
+  it('a failed request leaves no list or footer and says "加载失败", silently', async () => {
+    const t = await open(URL, (f) => f.backend.on(DEALS, httpReply(500, {})))
+    expect(sent(t, DEAL_GOODS)).toEqual([])
+    expect(t.page().find('.load-failed').text()).toContain('加载失败')
+    expect(t.page().find('.goods-row').exists()).toBe(false)
+    expect(t.page().text()).not.toContain('亲，已经没有数据了')
     await vi.advanceTimersByTimeAsync(3000)
     expect(t.fake.ui.toasts).toEqual([])
   })
@@ -403,7 +413,7 @@ describe('buy-more goods detail', () => {
 
   it('the carousel holds still from the start and while the video plays, and turns once it has ended', async () => {
     const t = await openOffer(offer({ video: '/v.mp4' }))
-    const swipe = () => t.page().findComponent({ name: 'van-swipe' }).props('autoplay')
+    const swipe = () => t.page().findComponent(LazySwipe).props('autoplay')
     const video = t.page().find('video')
     expect(swipe()).toBe(0)
     expect((video.element as HTMLVideoElement).autoplay).toBe(true)

@@ -1,6 +1,6 @@
 // Pure rules of the goods detail design. The goods details of the other malls reuse them, so
 // nothing here touches the page, the platform or the backend.
-import DOMPurify from 'dompurify'
+import { sanitizeHtml } from '@/common/richText'
 import type { Reply as Rec } from '@/common/loravine-http'
 import { decodeOnce } from '@/common/links'
 import { countsTrue, num } from '@/common/values'
@@ -240,42 +240,9 @@ export function cleanDescription(html: string): string {
   return out
 }
 
-const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'option', 'textarea', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base']
-
-/**
- * A link of the description never takes the app's window away: an https link opens in a new
- * browsing context without a handle back to the app; any other link is no link at all.
- */
-function linkOutside(node: Element): void {
-  if (node.nodeName.toUpperCase() !== 'A') return
-  let https = false
-  try {
-    https = new URL(node.getAttribute('href') ?? '').protocol === 'https:'
-  } catch {
-    // a relative or malformed address is no link
-  }
-  if (!https) {
-    node.removeAttribute('href')
-    node.removeAttribute('target')
-    node.removeAttribute('rel')
-    return
-  }
-  node.setAttribute('target', '_blank')
-  node.setAttribute('rel', 'noopener noreferrer')
-}
-
-/** the cleaned description through the allow-list: no scripts, handlers, script links, frames or forms */
+/** the cleaned description through the sanitizer: allow-list, picture hosts, quiet styles, links outside */
 export function safeDescription(html: string): string {
-  DOMPurify.addHook('afterSanitizeAttributes', linkOutside)
-  try {
-    return DOMPurify.sanitize(cleanDescription(html), {
-      USE_PROFILES: { html: true },
-      FORBID_TAGS: FORBIDDEN_TAGS,
-      FORBID_ATTR: ['formaction', 'srcdoc'],
-    })
-  } finally {
-    DOMPurify.removeHook('afterSanitizeAttributes', linkOutside)
-  }
+  return sanitizeHtml(cleanDescription(html))
 }
 
 export interface SceneEntry {

@@ -16,6 +16,7 @@ import { stockRemind } from '@/common/stockRemind'
 import { drawSharePoster } from '@/common/sharePoster'
 import { logActivityVisit } from '@/common/activityLog'
 import { useOnce } from '@/composables/useOnce'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { settings } from '@/settings'
 import {
   BOXES,
@@ -304,9 +305,13 @@ function useCoupons(core: Core) {
   const coupons = ref<CouponOffer[]>([])
   const showCoupons = ref(false)
 
+  // only the offers for the goods chosen now count: those asked for an earlier chip are dropped
+  let asked = 0
+
   async function getCouponList(): Promise<void> {
+    const mine = ++asked
     const r = await $api.zqscGet({ app: 'usercenter', mod: 'get_coupon_by_goods', id: core.gid.value, hideLoading: 1 })
-    if (looseIs(r?.state, 200)) coupons.value = list<CouponOffer>(r.data)
+    if (mine === asked && looseIs(r?.state, 200)) coupons.value = list<CouponOffer>(r.data)
   }
 
   const getMoreCoupon = (): void => void (showCoupons.value = true)
@@ -466,7 +471,11 @@ export function useGoodsDetail(variant: DetailVariant) {
     logActivityVisit(activity_id.value)
   }
 
+  // only the reply for the goods chosen now counts: one made for an earlier chip is dropped
+  let detailAsked = 0
+
   async function getGoodDetail(): Promise<void> {
+    const mine = ++detailAsked
     countdown.value = splitCountdown('', 0)
     $tip.loading('加载中')
     const r: GoodsDetailReply = await $api.zqscGet({
@@ -474,6 +483,7 @@ export function useGoodsDetail(variant: DetailVariant) {
       mod: variant.detail.mod,
       ...variant.detail.fields({ gid: gid.value, link_phone: link_phone.value, activityType: activityType.value }),
     })
+    if (mine !== detailAsked) return
     if (!looseIs(r?.status, 200)) {
       if (variant.refusal === 'home') {
         $tip.hideLoading()
@@ -484,6 +494,9 @@ export function useGoodsDetail(variant: DetailVariant) {
     }
     applyDetail(r)
   }
+
+  // without the detail the page has nothing to show
+  const firstLoad = useFirstLoad(getGoodDetail)
 
   function applyDetail(r: GoodsDetailReply): void {
     const info = record<NonNullable<GoodsDetailReply['goods_info']>>(r.goods_info)
@@ -558,7 +571,7 @@ export function useGoodsDetail(variant: DetailVariant) {
     if (loginGate('push')) {
       // a scene that names no goods loads none
       if (gid.value) {
-        void getGoodDetail()
+        void firstLoad()
         if (variant.coupons) void coupons.getCouponList()
       }
       if (variant.evaluation) void evaluation.getPingJiaIsShow()

@@ -9,6 +9,8 @@ import { loginGate } from '@/common/loginGate'
 import { logActivityVisit } from '@/common/activityLog'
 import { parseScene } from '../goodsDetail/rules'
 import { usePager } from '@/composables/usePager'
+import { useChunks } from '@/composables/useChunks'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { goodsPage } from './rows'
 import { labelRows, labelValue, storeId } from './rules'
 import type { GoodsListVariant, ListFilter } from './variants'
@@ -41,7 +43,9 @@ export function useGoodsList(variant: GoodsListVariant) {
       advertisingInfo.value = a && typeof a === 'object' && a.image ? (a as Advert) : null
     },
   })
-  const { rows, hasmore, isShow } = pager
+  const { rows, hasmore, isShow, failed } = pager
+  // a page of thousands of rows draws what is on screen first
+  const drawnRows = useChunks(() => rows.value)
 
   const emptyShown = computed(() => !isShow.value && variant.emptyState !== false)
   const footerShown = computed(
@@ -83,6 +87,15 @@ export function useGoodsList(variant: GoodsListVariant) {
     navigateTo(goodsDetailRoute(advertisingInfo.value?.gid))
   }
 
+  // nothing came: the page says "加载失败"; the list alone failing shows the footer's retry
+  const firstLoad = useFirstLoad(() => {
+    const work: Array<Promise<void>> = []
+    if (variant.layouts && searchData.gc_id) work.push(getFieldValue())
+    work.push(pager.load())
+    if (variant.labels) work.push(getGoodsClassLabel())
+    return work
+  })
+
   onLoad((query) => {
     // ids from links and scenes arrive percent-encoded
     searchData.query = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, decodeOnce(v)]))
@@ -96,14 +109,10 @@ export function useGoodsList(variant: GoodsListVariant) {
     }
     if (variant.storeHead) merchantId.value = storeId(searchData.query)
     if (variant.gate && !loginGate('push')) return
-    const work: Array<Promise<void>> = []
-    if (variant.layouts && searchData.gc_id) work.push(getFieldValue())
-    work.push(pager.load())
-    if (variant.labels) work.push(getGoodsClassLabel())
-    return Promise.all(work)
+    return firstLoad()
   })
 
   onReachBottom(() => (variant.paged === false ? undefined : pager.reachBottom()))
 
-  return { rows, hasmore, isShow, emptyShown, footerShown, merchantId, layout, labels, change, advertisingInfo, sectionChange, searchGood, goAdvert }
+  return { rows: drawnRows, hasmore, isShow, failed, retry: pager.retry, emptyShown, footerShown, merchantId, layout, labels, change, advertisingInfo, sectionChange, searchGood, goAdvert }
 }

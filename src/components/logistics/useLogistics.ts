@@ -6,6 +6,7 @@ import { decodeOnce } from '@/common/links'
 import { $tip } from '@/common/tip'
 import { list as listOf, record, strictIs, text } from '@/common/values'
 import { onLoad } from '@/platform/shell'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { parcelsOf, paySnOf, traceLines, type Parcel } from './rules'
 import type { LogisticsVariant } from './variants'
 
@@ -35,9 +36,10 @@ export function useLogistics(variant: LogisticsVariant) {
     parcel.detail = lines
   }
 
+  const firstLoad = useFirstLoad(getParcels)
   onLoad((q) => {
     pay_sn.value = paySnOf(decodeOnce(q[variant.parcels.query]), decodeOnce(q.scene))
-    return getParcels()
+    return firstLoad()
   })
 
   return { list, traces }

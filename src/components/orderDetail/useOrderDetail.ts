@@ -8,6 +8,7 @@ import { decodeOnce } from '@/common/links'
 import { list, record, strictIs, text } from '@/common/values'
 import { useOnce } from '@/composables/useOnce'
 import { navigateTo, onLoad } from '@/platform/shell'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { amountRows, detailButtons, detailLines, giftItems, plasticAmountRows, plasticTimeRows, timeRows, type DetailButton, type DetailLine, type DetailLines } from './rules'
 import type { OrderDetailVariant } from './variants'
 
@@ -61,9 +62,10 @@ export function useOrderDetail(variant: OrderDetailVariant) {
     navigateTo(variant.logisticsUrl + encodeURIComponent(text(order_info.value?.pay_sn)))
   }
 
+  const firstLoad = useFirstLoad(getDetail)
   onLoad((q) => {
     order_id.value = decodeOnce(q[variant.detail.query])
-    return getDetail()
+    return firstLoad()
   })
 
   return { order_id, order_info, lines, gift, bufa, amounts, times, buttons, balancePrices, openGoods, press, getDetail }

@@ -8,6 +8,7 @@ import { strictIs, record, text } from '@/common/values'
 import { useOnce } from '@/composables/useOnce'
 import { decodeOnce } from '@/common/links'
 import { navigateTo, onLoad, onReachBottom, onShow } from '@/platform/shell'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { cardButtons, orderCards, payRoute, plasticButtons, type CardButton, type OrderCard } from './rules'
 import { useColourChoice } from './useColourChoice'
 import type { OrderListVariant } from './variants'
@@ -128,7 +129,9 @@ export function useOrderList(variant: OrderListVariant) {
   onLoad((q) => {
     filters.value = Object.fromEntries(variant.list.filters.map((name) => [name, decodeOnce(q[name])]))
   })
-  onShow(() => Promise.all([getList(), plastic ? undefined : getSceme()]))
+  // each show loads the list again; only a first one that got nothing says "加载失败"
+  const firstLoad = useFirstLoad(() => [getList(), ...(plastic ? [] : [getSceme()])])
+  onShow(() => firstLoad())
   onReachBottom(() => getNextPage())
 
   return { key_word, orderLength, order_list, hasmore, search, buttons, openDetail, press, colour }
