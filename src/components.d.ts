@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     ActivityEmpty: typeof import('./components/ActivityEmpty.vue')['default']
+    ActivityTabs: typeof import('./components/ActivityTabs.vue')['default']
     AddressBook: typeof import('./components/address/AddressBook.vue')['default']
     AddressForm: typeof import('./components/address/AddressForm.vue')['default']
     AddressRegionPicker: typeof import('./components/address/AddressRegionPicker.vue')['default']
