@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
+import { httpReply } from '../harness/fakePlatform'
 import type { RecordedRequest as Req } from '../harness/fake/backend'
 
 const EVENTS = 'total_shop/get_total_shop_list'
@@ -323,5 +324,25 @@ describe('my total and my events', () => {
     expect(t.fake.backend.requestsFor(MINE)).toHaveLength(0)
     expect(top(t)?.route).toBe('pages/cumulativeEvent/myEvents')
     expect(text(t)).toContain('应累计金额￥0')
+  })
+})
+
+describe('the promotion pages on a failed or mistyped reply', () => {
+  it.each([
+    { url: '/pages/fullDelivery/list', op: 'reduction_delivery/get_reduction_delivery_list', shows: '抱歉！暂无相关活动' },
+    // a reply without a state is a refusal there: the notice, then the home tab
+    { url: '/pages/fullDelivery/detail?id=6', op: 'reduction_delivery/get_reduction_delivery', shows: '去结算', refusalGoesHome: true },
+    { url: '/pages/cumulativeEvent/list', op: EVENTS, shows: '累计活动' },
+    { url: '/pages/cumulativeEvent/goodDetail?id=31', op: EVENTS, shows: '立即参加' },
+    { url: '/pages/cumulativeEvent/myTotal', op: MINE, shows: '抱歉！暂无累计' },
+  ])('$url keeps a defined screen when $op fails or answers nonsense', async ({ url, op, shows, refusalGoesHome }) => {
+    const errors = vi.spyOn(console, 'error')
+    for (const reply of [httpReply(500), { state: 200, list: 'x', data: 7, all_num: 'many' }, ...(refusalGoesHome ? [] : [null])]) {
+      const t = await open({ url, script: (x) => x.fake.backend.on(op, reply) })
+      expect(top(t)?.route).toBe(url.slice(1).split('?')[0])
+      expect(text(t)).toContain(shows)
+    }
+    expect(errors).not.toHaveBeenCalled()
+    errors.mockRestore()
   })
 })

@@ -312,6 +312,13 @@ describe('the full-reduction detail', () => {
     }
   })
 
+  it('an activity that names gifts but offers no pack goes on without a chooser', async () => {
+    const t = await open({ url, script: (x) => x.fake.backend.on(DETAIL, activity({ gift: [], goods_num: '8', goods: [fixedGoods('1', '50')] })) })
+    await t.tap('去结算')
+    expect(top(t)?.route).toBe('pages/fullDelivery/confirmOrder')
+    expect(t.fake.ui.modals).toHaveLength(0)
+  })
+
   it('a refused activity shows its message, then the home tab', async () => {
     const t = await open({ url, script: (x) => x.fake.backend.on(DETAIL, { state: 400, msg: '活动已结束' }) })
     expect(t.fake.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '活动已结束', showCancel: false })

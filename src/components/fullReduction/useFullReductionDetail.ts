@@ -109,7 +109,9 @@ export function useFullReductionDetail() {
   function selectGift(): void {
     const a = detailData.value
     if (!a) return
-    const step = giftStep('go', { has_gift: a.has_gift, chosen: giftId.value !== '', full_discount_state: userInfo.value.full_discount_state })
+    // an activity that names gifts but offers no pack would leave the member in an empty chooser
+    const has_gift = giftList.value.length ? a.has_gift : '0'
+    const step = giftStep('go', { has_gift, chosen: giftId.value !== '', full_discount_state: userInfo.value.full_discount_state })
     if (step === 'goOn') go_confirm_order()
     else if (step === 'chooser') openChooser()
     else
