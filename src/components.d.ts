@@ -11,6 +11,8 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActivityEmpty: typeof import('./components/ActivityEmpty.vue')['default']
+    ActivityTabs: typeof import('./components/ActivityTabs.vue')['default']
     AddressBook: typeof import('./components/address/AddressBook.vue')['default']
     AddressForm: typeof import('./components/address/AddressForm.vue')['default']
     AddressRegionPicker: typeof import('./components/address/AddressRegionPicker.vue')['default']
@@ -25,6 +27,11 @@ declare module 'vue' {
     ConfirmOrderAddress: typeof import('./components/confirmOrder/ConfirmOrderAddress.vue')['default']
     ConfirmOrderCoupons: typeof import('./components/confirmOrder/ConfirmOrderCoupons.vue')['default']
     ConfirmOrderDesign: typeof import('./components/confirmOrder/ConfirmOrderDesign.vue')['default']
+    CumulativeDetail: typeof import('./components/cumulative/CumulativeDetail.vue')['default']
+    CumulativeList: typeof import('./components/cumulative/CumulativeList.vue')['default']
+    CumulativeMyEvents: typeof import('./components/cumulative/CumulativeMyEvents.vue')['default']
+    FullReductionDetail: typeof import('./components/fullReduction/FullReductionDetail.vue')['default']
+    FullReductionList: typeof import('./components/fullReduction/FullReductionList.vue')['default']
     GoodsDetailBuyMoreSheet: typeof import('./components/goodsDetail/GoodsDetailBuyMoreSheet.vue')['default']
     GoodsDetailCartSheet: typeof import('./components/goodsDetail/GoodsDetailCartSheet.vue')['default']
     GoodsDetailCouponSheet: typeof import('./components/goodsDetail/GoodsDetailCouponSheet.vue')['default']
@@ -46,6 +53,7 @@ declare module 'vue' {
     LazySwipe: typeof import('./components/LazySwipe.vue')['default']
     LogisticsDesign: typeof import('./components/logistics/LogisticsDesign.vue')['default']
     MenuRows: typeof import('./components/MenuRows.vue')['default']
+    MyTotal: typeof import('./components/cumulative/MyTotal.vue')['default']
     NumberBox: typeof import('./components/NumberBox.vue')['default']
     OrderDetailDesign: typeof import('./components/orderDetail/OrderDetailDesign.vue')['default']
     OrderDetailItem: typeof import('./components/orderDetail/OrderDetailItem.vue')['default']

@@ -269,6 +269,8 @@ export const ops: Record<string, OpHandler> = {
 
   'mobile/log/addShareNumLog': (ctx) => {
     if (!ctx.member) return { state: 401, message: '请先登录' }
+    // the activity pages count their shares by `total_id`
+    if (ctx.text('total_id') !== '') return stateReply(200, '记录成功')
     const gid = ctx.text('gid')
     if (!goodsById(gid)) return { state: 400, message: '商品不存在，无法分享' }
     const counts = shareCounts(ctx.state)

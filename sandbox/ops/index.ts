@@ -20,8 +20,10 @@ import * as inquiry from './inquiry.js'
 import * as battery from './battery.js'
 import * as areas from './areas.js'
 import * as promotions from './promotions.js'
+import * as fullReduction from './fullReduction.js'
+import * as cumulative from './cumulative.js'
 
-const modules: OpModule[] = [login, region, catalogue, browse, search, goodsDetail, user, cart, address, checkout, pay, orders, plastic, inquiry, battery, areas, promotions]
+const modules: OpModule[] = [login, region, catalogue, browse, search, goodsDetail, user, cart, address, checkout, pay, orders, plastic, inquiry, battery, areas, promotions, fullReduction, cumulative]
 
 export const ops: Record<string, OpHandler> = gather(modules.map((m) => m.ops), 'operation')
 export const settlers: Record<string, PaymentSettler> = gather(modules.map((m) => m.settle ?? {}), 'payment kind')

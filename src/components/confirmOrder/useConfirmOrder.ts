@@ -7,15 +7,16 @@ import { plainToast } from '@/common/plainToast'
 import { reissueQuestion } from '@/common/reissueQuestion'
 import { payPageFor, useSchemeGate } from '@/common/schemeGate'
 import { $tip } from '@/common/tip'
-import { list, looseIs, replyMessage, text } from '@/common/values'
+import { list, looseIs, record, replyMessage, text } from '@/common/values'
 import { blankGiftChoice, readGiftChoice } from '@/components/cart/giftChoice'
 import type { GiftItem } from '@/components/cart/rules'
 import { useOnce } from '@/composables/useOnce'
+import { note } from '@/common/notes'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { onLoad, onShow, useNavigation } from '@/platform/shell'
 import { AWAITING_PAYMENT, SUBMITTED_UNPAID, orderTotal, payUrl, readCoupons, toggleCoupon, type CheckoutCoupon } from './rules'
 import { useConfirmAddress } from './useConfirmAddress'
-import type { ConfirmContext, ConfirmVariant } from './variants'
+import { paySnOf, type ConfirmContext, type ConfirmVariant, type ShownLine } from './variants'
 
 export interface ConfirmLine {
   gid?: unknown
@@ -49,6 +50,12 @@ export function useConfirmOrder(variant: ConfirmVariant) {
   const express_fee = computed(() => yuan(feeCents.value))
   const deduction_amount = computed(() => yuan(deductionCents.value))
   const legislative_reduction_amount = computed(() => (reduction.value > 0 ? yuan(reduction.value) : ''))
+  /** the lines shown: the confirmation's, or those the opener handed over */
+  const shownLines = computed<ShownLine[]>(() =>
+    variant.confirmation
+      ? goodsList.value.map((g) => ({ pic: text(g.goods_image_url), name: [g.gid, g.goods_name, g.spec_relation].map(text).join(' '), num: text(g.goods_num) }))
+      : (context.value?.lines ?? []),
+  )
   const heji = computed(() => orderTotal({ goods: goodsCents.value, fee: feeCents.value, coupon: deductionCents.value, reduction: reduction.value }))
 
   const submitting = ref(false)
@@ -66,7 +73,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
 
   async function getDetailInfo(): Promise<void> {
     const c = context.value
-    if (!c) return
+    if (!c || !variant.confirmation) return
     const { app, mod, fields } = variant.confirmation
     const r = await $api.zqscGet({ app, mod, ...fields(c) })
     if (!looseIs(r?.state, 200)) {
@@ -85,8 +92,21 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     if (variant.coupons === 'cards' && coupons.value.length) selectCoupon(coupons.value[0])
   }
 
-  function leaveForPay(paySn: string): void {
-    const page = payPageFor(variant.scheme, gate.answer.value?.value)
+  /** the amount due the opener handed over, and the fee that goes with it */
+  async function getExpressFee(c: ConfirmContext): Promise<void> {
+    const r = await $api.zqscGet({ app: 'new_transport', mod: 'getExpressFee', amount: c.total })
+    if (looseIs(r?.code, 200)) feeCents.value = cents(r.express_fee)
+  }
+
+  function leaveForPay(paySn: string, r: Record<string, unknown>): void {
+    const own = variant.scheme
+    if (typeof own === 'function') {
+      // the price handed on is the total shown, in exact cents with two decimals
+      const url = own({ sceme: gate.answer.value?.value, sn: paySn, price: heji.value, payment_code: text(r.payment_code) })
+      if (url) nav.redirectTo(url)
+      return
+    }
+    const page = payPageFor(own, gate.answer.value?.value)
     if (!page) {
       // the order exists: the member pays it from the order list
       plainToast(SUBMITTED_UNPAID, 3000)
@@ -103,6 +123,14 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     )
   }
 
+  function send(c: ConfirmContext, jump: string) {
+    const { app, mod, fields, form, newerOnScheme1 } = variant.submission
+    const body = fields(c, { address_id: address.user_address.value?.address_id ?? '', coupon_id: coupon_id.value, jump_after_sales: jump })
+    if (newerOnScheme1 && looseIs(gate.answer.value?.value, 1)) return $api.zqscPost1(newerOnScheme1, body)
+    if (form === 'post') return $api.zqscPost({ app, mod }, body)
+    return $api.zqscGet({ app, mod, ...body })
+  }
+
   const create_order = useOnce(async () => {
     const c = context.value
     if (!c || !canSubmit.value) return
@@ -110,25 +138,24 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     try {
       let jump = ''
       for (;;) {
-        const { app, mod, fields } = variant.submission
-        const r = await $api.zqscGet({
-          app,
-          mod,
-          ...fields(c, { address_id: address.user_address.value?.address_id ?? '', coupon_id: coupon_id.value, jump_after_sales: jump }),
-        })
+        const r = await send(c, jump)
         if (looseIs(r?.state, 200)) {
           isCreate.value = true
           if (variant.cartGift) blankGiftChoice('orderSubmitted')
-          leaveForPay(text(r.pay_sn))
+          variant.afterOrder?.()
+          leaveForPay(paySnOf(r, variant.submission.paySnIn), record(r))
           return
         }
-        if (looseIs(r?.state, 900) && jump === '') {
+        if (variant.reissue && looseIs(r?.state, 900) && jump === '') {
           if (!(await reissueQuestion())) return
           jump = '1'
           continue
         }
         const why = replyMessage(r)
-        if (why) $tip.success(why)
+        if (why) {
+          if (variant.refusal === 'tip') $tip.success(why)
+          else note(why, variant.refusal.noteMs)
+        }
         return
       }
     } finally {
@@ -155,7 +182,14 @@ export function useConfirmOrder(variant: ConfirmVariant) {
       )
       return
     }
-    void firstLoad()
+    if (variant.confirmation) void firstLoad()
+    else {
+      // the opener computed the amount; the button waits for the scheme alone
+      goodsCents.value = cents(c.total)
+      giftList.value = c.gifts
+      isCreate.value = false
+      if (variant.fee === 'expressFee') void getExpressFee(c)
+    }
     void address.getData()
   })
 
@@ -171,6 +205,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     reduction,
     legislative_reduction_amount,
     goodsList,
+    shownLines,
     noredheji,
     express_fee,
     feeCents,
