@@ -28,10 +28,14 @@ export interface ConfirmVariant {
   read: (q: Record<string, unknown>) => ConfirmContext | null
   confirmation: { app: string; mod: string; fields: (c: ConfirmContext) => Fields }
   submission: { app: string; mod: string; fields: (c: ConfirmContext, s: SubmitChoice) => Fields }
-  /** the cart's chosen gift: its items and instant reduction are read on load and blanked after an order */
+  /** the cart's chosen gift: its items and instant reduction are read on load */
   cartGift: boolean
-  /** the coupon form: a row of cards shown from the start with the first chosen, or a list shown on a tap */
-  coupons: 'cards' | 'list'
+  /** the cart's three gift keys (`goods`, `giftId`, `legislative_reduction_amount`) are blanked after an order */
+  blanksGiftKeys: boolean
+  /** the coupon form: a row of cards shown from the start with the first chosen, a list shown on a tap, or no coupons */
+  coupons: 'cards' | 'list' | 'none'
+  /** "money": goods, fee, coupon and reduction rows; "points": the goods' money and points totals */
+  totals: 'money' | 'points'
   /** which pay page each scheme answer opens */
   scheme: SchemeUser
   /** the seven address keys are blanked on load */
@@ -44,6 +48,18 @@ const direct = (q: Record<string, unknown>): ConfirmContext | null => {
   return { cart_id: '', gift_pack_id: '', gid: text(info.gid), amount: text(info.amount), link_phone: text(q.link_phone) }
 }
 
+/** the cart lines' submission, the mall's flags before `jump_after_sales`, which goes only after the reissue question */
+const cartSubmission =
+  (flags: Fields) =>
+  (c: ConfirmContext, s: SubmitChoice): Fields => ({
+    cart_id: c.cart_id,
+    address_id: s.address_id,
+    coupon_id: s.coupon_id,
+    gift_pack_id: c.gift_pack_id,
+    ...flags,
+    ...(s.jump_after_sales === '1' ? { jump_after_sales: '1' } : {}),
+  })
+
 const directConfirmation = (c: ConfirmContext): Fields => ({ gid: c.gid, amount: c.amount })
 
 export const confirmVariants = {
@@ -51,19 +67,11 @@ export const confirmVariants = {
   cart: {
     read: (q) => ({ cart_id: decodeOnce(q.cart_id), gift_pack_id: decodeOnce(q.gift_pack_id), gid: '', amount: '', link_phone: '' }),
     confirmation: { app: 'buy', mod: 'new_confirm_xcx', fields: (c) => ({ cart_id: c.cart_id }) },
-    submission: {
-      app: 'buy',
-      mod: 'new_submitorder_xcx',
-      fields: (c, s) => ({
-        cart_id: c.cart_id,
-        address_id: s.address_id,
-        coupon_id: s.coupon_id,
-        gift_pack_id: c.gift_pack_id,
-        ...(s.jump_after_sales === '1' ? { jump_after_sales: '1' } : {}),
-      }),
-    },
+    submission: { app: 'buy', mod: 'new_submitorder_xcx', fields: cartSubmission({}) },
     cartGift: true,
+    blanksGiftKeys: true,
     coupons: 'cards',
+    totals: 'money',
     scheme: 'cart',
     blanksAddressPick: true,
   },
@@ -78,7 +86,9 @@ export const confirmVariants = {
       fields: (c, s) => ({ gid: c.gid, amount: c.amount, address_id: s.address_id, jump_after_sales: s.jump_after_sales, coupon_id: s.coupon_id }),
     },
     cartGift: false,
+    blanksGiftKeys: false,
     coupons: 'list',
+    totals: 'money',
     scheme: 'direct',
     blanksAddressPick: true,
   },
@@ -99,8 +109,25 @@ export const confirmVariants = {
       }),
     },
     cartGift: false,
+    blanksGiftKeys: false,
     coupons: 'list',
+    totals: 'money',
     scheme: 'direct',
+    blanksAddressPick: true,
+  },
+  /** the points cart's checkout: money plus points, its own pay page whatever the scheme */
+  points: {
+    // a gift pack in the query is not this mall's
+    read: (q) => ({ cart_id: decodeOnce(q.cart_id), gift_pack_id: '', gid: '', amount: '', link_phone: '' }),
+    confirmation: { app: 'buy', mod: 'new_confirm_xcx', fields: (c) => ({ cart_id: c.cart_id, is_points: 1 }) },
+    // no coupon or gift pack is ever chosen here: both go empty
+    submission: { app: 'buy', mod: 'new_submitorder_xcx', fields: cartSubmission({ is_points: 1 }) },
+    cartGift: false,
+    // kept on purpose: a points order blanks the main cart's gift choice too
+    blanksGiftKeys: true,
+    coupons: 'none',
+    totals: 'points',
+    scheme: 'points',
     blanksAddressPick: true,
   },
 } satisfies Record<string, ConfirmVariant>

@@ -3,9 +3,10 @@
 // takes only the sections it shows.
 import { computed, reactive, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
 import { showCartSum } from '@/common/cartBadge'
-import { navigateTo, onLoad, onShareAppMessage, switchTab } from '@/platform/shell'
+import { navigateTo, onLoad, onShareAppMessage, onShow, switchTab } from '@/platform/shell'
 import { QuietFailure } from '@/platform/shell/quiet'
 import { $api, type Reply } from '@/common/loravine-http'
+import { askCartMoney, pointsAdd } from '@/common/pointsMall'
 import { $tip } from '@/common/tip'
 import { loginGate } from '@/common/loginGate'
 import { countsTrue, list, looseIs, num, record, text } from '@/common/values'
@@ -32,6 +33,7 @@ import {
   orderQuantity,
   parseScene,
   piecesMax,
+  pointsQuantity,
   posterDiscount,
   posterPrice,
   quantityFor,
@@ -91,11 +93,14 @@ function useQuantity(core: Core, bound: () => BoundSection) {
   const withinBox = (v: number): number => Math.max(Math.min(qty.max, v), qty.min)
 
   function afterLoad(): void {
-    set(quantityFor(ruled(), 'load', variant.boxes ? qty.single : PIECES))
+    if (variant.quantityRule === 'points') set(pointsQuantity(g(), 'load'))
+    else set(quantityFor(ruled(), 'load', variant.boxes ? qty.single : PIECES))
   }
 
   function selectPacking(single: Packing): void {
-    set(quantityFor(ruled(), single === BOXES ? 'boxes' : 'pieces', qty.single))
+    const moment = single === BOXES ? 'boxes' : 'pieces'
+    if (variant.quantityRule === 'points') set(pointsQuantity(g(), moment))
+    else set(quantityFor(ruled(), moment, qty.single))
   }
 
   /** every report of the quantity box */
@@ -182,6 +187,8 @@ export type BoundSection = ReturnType<typeof useBound>
 function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection, isCollect: Ref<string>) {
   const { variant, g } = core
   const sum = ref(0)
+  /** the points cart's money figure, two decimals */
+  const money = ref('0')
   const showAddCart = ref(false)
   const showByMore = ref(false)
   const isMoreBuyGoods = ref<unknown>(0)
@@ -208,6 +215,14 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
     if (amount <= 0) {
       // a packing that allows no whole unit: say so rather than do nothing
       $tip.note(NOTHING_TO_ADD, 2000)
+      return
+    }
+    if (variant.cart === 'points') {
+      const r = await pointsAdd(core.gid.value, amount)
+      if (r.ok) {
+        $tip.successOneSecond(r.msg)
+        void getAmount()
+      } else $tip.success(r.msg)
       return
     }
     if (asksLargeQuantity(g().restrict_num, amount)) await $tip.confirm(largeQuantityText(amount))
@@ -255,6 +270,11 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
   }
 
   async function getAmount(): Promise<void> {
+    if (variant.cart === 'points') {
+      const m = await askCartMoney()
+      if (m !== null) money.value = m
+      return
+    }
     const r = await $api.zqscGet({ app: 'cart', mod: 'cart_list_store_xcx', only_price: 1, hideLoading: 1 })
     if (!looseIs(r?.code, 200)) return
     sum.value = cartSum(r.datas?.sum)
@@ -265,6 +285,7 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
 
   return reactive({
     sum,
+    money,
     showAddCart,
     showByMore,
     isMoreBuyGoods,
@@ -355,6 +376,17 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
   }
 
   function shareApp(): void {
+    if (variant.share === 'card') {
+      const path = goodsDetailRoute(g().gid ?? core.gid.value)
+      void shareToWeChat({
+        type: 'miniProgram',
+        scene: 'session',
+        title: `【${text(g().goods_price)}元】${text(g().goods_name)}`,
+        imageUrl: tmpPath.value || undefined,
+        miniProgram: { id: settings.makerMiniProgramId, path, webUrl: `${settings.webHost}${path}` },
+      })
+      return
+    }
     void shareToWeChat({
       type: 'webpage',
       scene: 'session',
@@ -379,6 +411,9 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
   }
 
   onShareAppMessage(async () => {
+    if (!variant.referral) {
+      return { title: `【${text(g().show_price)}元】${text(g().goods_name)}`, path: goodsPath(), imageUrl: tmpPath.value || undefined }
+    }
     $tip.loading('加载中')
     let r: Reply
     try {
@@ -485,8 +520,8 @@ export function useGoodsDetail(variant: DetailVariant) {
   function chooseSpec(item: GoodsSpec): void {
     gid.value = text(item.gid)
     quantity.boxKey++
-    // back to pieces at once, so the box and the order quantity agree even if the load fails
-    quantity.selectPacking(PIECES)
+    // back to the first packing at once, so the box and the order quantity agree even if the load fails
+    quantity.selectPacking(variant.quantityRule === 'points' ? BOXES : PIECES)
     void getGoodDetail()
     if (variant.coupons) void coupons.getCouponList()
   }
@@ -496,7 +531,8 @@ export function useGoodsDetail(variant: DetailVariant) {
   }
 
   function goTabBar(which: 'home' | 'cart'): void {
-    switchTab(which === 'home' ? variant.homeTab : variant.cartTab)
+    if (which === 'cart' && variant.cartPage) navigateTo(variant.cartPage)
+    else switchTab(which === 'home' ? variant.homeTab : variant.cartTab)
   }
 
   const addFavorate = useOnce(async () => {
@@ -527,8 +563,13 @@ export function useGoodsDetail(variant: DetailVariant) {
       }
       if (variant.evaluation) void evaluation.getPingJiaIsShow()
     }
-    void purchase.getAmount()
-    void share.getDefaultAddress()
+    if (variant.cart === 'cart') void purchase.getAmount()
+    if (variant.referral) void share.getDefaultAddress()
+  })
+
+  // the points cart's figure follows each return to the page
+  onShow(() => {
+    if (variant.cart === 'points') return purchase.getAmount()
   })
 
   const load = reactive({

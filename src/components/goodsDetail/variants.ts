@@ -1,7 +1,7 @@
 // The members of the goods detail design, as data. The design component reads one row; a member
 // that differs in what it requests, offers or draws is a row here, not a copy of the page.
 import type { Fields } from '@/common/loravine-http'
-import { DETAIL_POSTER, type PosterLayout } from '@/common/sharePoster'
+import { DETAIL_POSTER, OFFER_POSTER, type PosterLayout } from '@/common/sharePoster'
 
 export interface DetailContext {
   gid: string
@@ -32,6 +32,24 @@ export interface DetailVariant {
   /** the tab pages of the bottom bar */
   homeTab: string
   cartTab: string
+  /** "main": the quantity rule with its limited-time branches; "points": boxes first, in whole boxes of full steps */
+  quantityRule: 'main' | 'points'
+  /** "sheet": packing and quantity in the add-to-cart sheet; "inline": on the page, "加入购物车" adds at once */
+  purchase: 'sheet' | 'inline'
+  /** "cart": the main cart with its sum on load; "points": the points cart, its money figure on each show */
+  cart: 'cart' | 'points'
+  /** the cart the bar opens: null, the cart tab; else this page is pushed */
+  cartPage: string | null
+  /** "main": show price over the former price with the discounts; "points": money plus points */
+  priceLine: 'main' | 'points'
+  /** "分享": a web page to a chat, or a mini-program card once the poster exists */
+  share: 'webpage' | 'card'
+  /** the share hook counts the share and the paths carry the sharer's phone */
+  referral: boolean
+  /** the specification chips offer only the goods on show */
+  ownSpecOnly: boolean
+  /** "auto": the carousel turns by itself; "afterVideo": by hand, and by itself once the video has ended */
+  carousel: 'auto' | 'afterVideo'
 }
 
 export const goodsDetailVariants = {
@@ -55,5 +73,40 @@ export const goodsDetailVariants = {
     buyMoreRoute: '/pages/special_area/confirm_order',
     homeTab: '../index/index',
     cartTab: '../cart/cart',
+    quantityRule: 'main',
+    purchase: 'sheet',
+    cart: 'cart',
+    cartPage: null,
+    priceLine: 'main',
+    share: 'webpage',
+    referral: true,
+    ownSpecOnly: false,
+    carousel: 'auto',
+  },
+  /** pages/pointsMall/goodDetail: goods for money plus points */
+  points: {
+    detail: { app: 'goods', mod: 'goods_points_detail_xcx', fields: (c) => ({ gid: c.gid }) },
+    limitedTime: false,
+    boxes: true,
+    boundGoods: false,
+    bindingSheet: false,
+    buyMore: false,
+    coupons: false,
+    evaluation: false,
+    description: true,
+    poster: OFFER_POSTER,
+    buyNowRoute: '',
+    buyMoreRoute: '',
+    homeTab: '../index/index',
+    cartTab: '../cart/cart',
+    quantityRule: 'points',
+    purchase: 'inline',
+    cart: 'points',
+    cartPage: '/pages/pointsMall/cart',
+    priceLine: 'points',
+    share: 'card',
+    referral: false,
+    ownSpecOnly: true,
+    carousel: 'afterVideo',
   },
 } satisfies Record<string, DetailVariant>

@@ -28,6 +28,7 @@ export function useGoodsList(variant: GoodsListVariant) {
     ok: (r) => variant.ok(r),
     rows: (r) => goodsPage(variant.rows(r)),
     askAlways: variant.askAlways,
+    quietRefusal: variant.quietRefusal,
     used(r: Reply) {
       if (!variant.advert) return
       const a = r?.datas?.advertising_place

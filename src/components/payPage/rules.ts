@@ -47,3 +47,9 @@ export function payBody(spec: PayRequestSpec, q: PayQuery): Record<string, strin
   if (spec.body === 'plastic') return { id: q.id ?? '', plastic_order_color_id: q.selectColorId ?? '', pay_method: 'app' }
   return { pay_sn: q.sn ?? '', pay_method: 'app' }
 }
+
+/** an amount that reads as exactly 0; a missing or unreadable one is not */
+export function isZero(amount: string | undefined): boolean {
+  const t = (amount ?? '').trim()
+  return t !== '' && Number.isFinite(Number(t)) && Number(t) === 0
+}
