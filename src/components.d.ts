@@ -52,6 +52,8 @@ declare module 'vue' {
     PayPageDesign: typeof import('./components/payPage/PayPageDesign.vue')['default']
     PillButton: typeof import('./components/PillButton.vue')['default']
     PromoPopup: typeof import('./components/PromoPopup.vue')['default']
+    SecondaryCartDesign: typeof import('./components/secondaryCart/SecondaryCartDesign.vue')['default']
+    SecondaryCartLineRow: typeof import('./components/secondaryCart/SecondaryCartLineRow.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
