@@ -215,10 +215,10 @@ export function submitPoints(ctx: OpContext, reissuePending: boolean): Reply {
   if (!member) return ctx.refuseLogin()
   const c = chosenLines(ctx, member.member_id)
   if ('refusal' in c) return stateReply(400, c.refusal)
-  const address = addressesOf(ctx.state, member.member_id).find((a) => a.address_id === ctx.text('address_id'))
-  if (!address) return stateReply(400, ctx.text('address_id') === '' ? '请选择收货地址' : '收货地址不存在')
   const t = totals(c)
   if (t.points > pointsOf(ctx.state, member.member_id)) return stateReply(400, '积分不足')
+  const address = addressesOf(ctx.state, member.member_id).find((a) => a.address_id === ctx.text('address_id'))
+  if (!address) return stateReply(400, ctx.text('address_id') === '' ? '请选择收货地址' : '收货地址不存在')
   if (reissuePending && ctx.text('jump_after_sales') !== '1') return stateReply(900, '售后补发商品暂时缺货')
   // the points are spent with the order; an order without a money part is paid by them alone
   changePoints(ctx.state, member.member_id, -t.points)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
+import { recordPosterCanvas, type CanvasCall } from '../harness/poster'
 import type { RecordedRequest } from '../harness/fakePlatform'
 import { detailReply as detail, detailGoods as goodsInfo } from '../harness/goods'
 
@@ -70,33 +71,14 @@ const stepperValue = (t: TestApp) => (t.page().find('.add-sheet .van-stepper__in
 const bar = (t: TestApp) => t.page().find('.bar').text()
 
 /** the canvas calls the poster makes */
-let drawn: Array<[string, ...unknown[]]> = []
+let drawn: CanvasCall[] = []
 
 const TIMERS = ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] as const
 
 beforeEach(() => {
   // toasts and countdowns run on the fake clock, so none outlives its test
   vi.useFakeTimers({ toFake: [...TIMERS] })
-  drawn = []
-  const ctx = new Proxy(
-    {},
-    {
-      get: (_o, name: string) => (...args: unknown[]) => drawn.push([name, ...args]),
-      set: (_o, name: string, value) => (drawn.push([`${name}=`, value]), true),
-    },
-  )
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as never)
-  vi.stubGlobal(
-    'Image',
-    class {
-      onload: (() => void) | null = null
-      onerror: (() => void) | null = null
-      crossOrigin = ''
-      set src(_v: string) {
-        queueMicrotask(() => this.onload?.())
-      }
-    },
-  )
+  drawn = recordPosterCanvas()
 })
 
 afterEach(() => {

@@ -62,28 +62,30 @@ export function usePayPage(variant: PayVariant) {
     else note(msg, variant.refusal.ms)
   }
 
+  /** what the attempt came to: paid (leave), or anything else (stay) */
+  async function attempt(): Promise<Promise<boolean> | boolean> {
+    if (!(await paymentProviders())) {
+      // nothing was sent: the member may try again
+      can.value = true
+      return false
+    }
+    // the points paid the whole order: nothing is left for WeChat
+    if (variant.freeWhenZero && isZero(query.value.price)) return true
+    const r = await send()
+    if (!strictIs(r?.state, 200)) {
+      refuse(r?.msg)
+      return false
+    }
+    return startWechatPay(paymentOf(r))
+  }
+
   async function pay(): Promise<void> {
     if (!can.value) return
     can.value = false
     paying.show()
-    let paid: Promise<boolean> = Promise.resolve(false)
+    let paid: Promise<boolean> | boolean
     try {
-      if (!(await paymentProviders())) {
-        // nothing was sent: the member may try again
-        can.value = true
-        return
-      }
-      // the points paid the whole order: nothing is left for WeChat
-      if (variant.freeWhenZero && isZero(query.value.price)) {
-        paid = Promise.resolve(true)
-        return
-      }
-      const r = await send()
-      if (!strictIs(r?.state, 200)) {
-        refuse(r?.msg)
-        return
-      }
-      paid = startWechatPay(paymentOf(r))
+      paid = await attempt()
     } finally {
       // never left standing, whatever the attempt came to (a failed request included)
       paying.hide()
