@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { boxStep, pointsQuantity } from '@/components/goodsDetail/rules'
 import { inStock, readSecondaryLines, secondaryTotals } from '@/components/secondaryCart/rules'
 import { orderTotal } from '@/components/confirmOrder/rules'
-import { isZero } from '@/components/payPage/rules'
+import { isZero, pointsFigure } from '@/components/payPage/rules'
 import { cartMoney } from '@/common/pointsMall'
 import { changeRow, hasMoreAfter, logSources } from '@/pages/recharge/balanceLog'
 
@@ -88,6 +88,15 @@ describe('points confirm total and pay amount', () => {
     [undefined, false],
     ['abc', false],
   ])('an amount of %j is nothing to pay: %s', (a, zero) => expect(isZero(a)).toBe(zero))
+
+  it.each([
+    ['500', '500.00'],
+    ['120.5', '120.50'],
+    ['0', '0.00'],
+    ['', ''],
+    [undefined, ''],
+    ['很多', '很多'],
+  ])('the pay page shows the points %j as %j', (p, shown) => expect(pointsFigure(p)).toBe(shown))
 })
 
 describe('balance log rows', () => {

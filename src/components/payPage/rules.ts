@@ -1,4 +1,4 @@
-import { shortMoney, sumCents } from '@/common/money'
+import { money, shortMoney, sumCents } from '@/common/money'
 import { decodeOnce } from '@/common/links'
 import { record, text } from '@/common/values'
 import type { PayQuery, PayRequestSpec } from './variants'
@@ -52,4 +52,10 @@ export function payBody(spec: PayRequestSpec, q: PayQuery): Record<string, strin
 export function isZero(amount: string | undefined): boolean {
   const t = (amount ?? '').trim()
   return t !== '' && Number.isFinite(Number(t)) && Number(t) === 0
+}
+
+/** the points as two decimals ("500" is "500.00"); a text that is no number is shown as it came */
+export function pointsFigure(points: string | undefined): string {
+  const t = (points ?? '').trim()
+  return t !== '' && Number.isFinite(Number(t)) ? money(t) : t
 }

@@ -8,7 +8,7 @@ import { $tip } from '@/common/tip'
 import { record, strictIs, text } from '@/common/values'
 import { appOrderInfo, legacyPayFields, paying, paymentProviders, startWechatPay, type Payment } from '@/common/wechatPay'
 import { navigateBack, onLoad, reLaunch, redirectTo } from '@/platform/shell'
-import { deductionFigure, isZero, payBody, readPayQuery, paymentModes, WXPAY, type PaymentMode } from './rules'
+import { deductionFigure, isZero, payBody, pointsFigure, readPayQuery, paymentModes, WXPAY, type PaymentMode } from './rules'
 import type { PayQuery, PayVariant } from './variants'
 
 export function usePayPage(variant: PayVariant) {
@@ -101,7 +101,7 @@ export function usePayPage(variant: PayVariant) {
   const isWx = (m: PaymentMode) => m.payment_code === WXPAY
   const rowAmount = (m: PaymentMode) => (isWx(m) ? price.value : asReceived(old_price.value))
 
-  const jifen = computed(() => query.value.jifen ?? '')
+  const jifen = computed(() => pointsFigure(query.value.jifen))
 
   return { query, can, payMode, payment_code, old_price, price, jifen, allDiscount, ready, pay, rowAmount }
 }
