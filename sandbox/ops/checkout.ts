@@ -5,6 +5,7 @@ import checkoutData from '../data/checkout.json' with { type: 'json' }
 import detailData from '../data/goodsDetail.json' with { type: 'json' }
 import { addressesOf, areaInfo, chainOf } from '../addressBook.js'
 import { cartSumCents, lineCents, linesOf, packById, removeLines, yuanText, type CartLine } from '../cartLines.js'
+import { moreBuyMessage } from '../promotions.js'
 import { goodsById, type GoodsRecord } from '../goods.js'
 import { createOrder, type OrderLine } from '../orders.js'
 import { confirmPoints, submitPoints } from '../pointsMall.js'
@@ -117,7 +118,8 @@ function directSelection(ctx: OpContext, buyMore: boolean): { bought: Bought[] }
   if (num <= 0) return { refusal: '请输入正确的购买数量' }
   if (g.goods_state === '缺货' || num > Number(g.goods_storage) - Number(g.goods_shortage)) return { refusal: '商品库存不足' }
   const offer = (detailData.goods as Record<string, { goods_buy_more?: { show_price: string; min_order_number: string } }>)[g.gid]?.goods_buy_more
-  if (buyMore && !offer) return { refusal: '该商品暂无买多优惠' }
+  // a goods of the buy-more list is bought at its own price and step
+  if (buyMore && !offer && !moreBuyMessage(g.gid)) return { refusal: '该商品暂无买多优惠' }
   const step = Number(buyMore ? offer?.min_order_number : g.min_order_number) || 1
   if (num % step !== 0) return { refusal: `购买数量须为${step}的倍数` }
   return { bought: [{ g, num, price: toCents(buyMore ? offer?.show_price : g.show_price) }] }

@@ -1,6 +1,7 @@
 // The member's orders: lists by state with paging and keyword, the detail, cancel and receipt,
 // the parcels of a shipment and their tracking lines. Another member's orders are not found.
 import { orderBook, ordersOf, STATE_DESC, type OrderLine, type SandboxOrder } from '../orders.js'
+import { plasticParcel } from '../plasticOrders.js'
 import { codeReply, stateReply } from '../reply.js'
 import type { OpContext, OpHandler, Reply } from '../types.js'
 
@@ -145,8 +146,10 @@ export const ops: Record<string, OpHandler> = {
     const parcel = ordersOf(ctx.state, member.member_id)
       .flatMap((o) => o.parcels)
       .find((p) => p.parcel_id === id && p.shipping_code === code)
-    if (!parcel) return codeReply({ data: { Traces: [], Reason: '' } }, { code: 400, msg: '快递不存在' })
-    const Traces = parcel.lines.map((l) => ({ AcceptStation: l.context, AcceptTime: l.time }))
+    // plastic-parts parcels are tracked the same way
+    const plastic = parcel ? null : plasticParcel(ctx.state, member.member_id, id, code)
+    if (!parcel && !plastic) return codeReply({ data: { Traces: [], Reason: '' } }, { code: 400, msg: '快递不存在' })
+    const Traces = parcel ? parcel.lines.map((l) => ({ AcceptStation: l.context, AcceptTime: l.time })) : (plastic?.traces ?? []).map((t) => ({ ...t }))
     return codeReply({ data: { Traces, Reason: Traces.length ? '' : '暂无轨迹信息' } })
   },
 

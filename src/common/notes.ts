@@ -8,11 +8,11 @@ export function note(msg: unknown, duration: number): void {
   if (title) platform().ui.showToast({ title, icon: 'none', mask: false, duration })
 }
 
-/** a modal without title, with cancel and confirm; true on confirm */
-export function question(content: string): Promise<boolean> {
+/** a modal with cancel and confirm (without title unless given); true on confirm */
+export function question(content: string, title?: string): Promise<boolean> {
   try {
     return platform()
-      .ui.showModal({ content, showCancel: true })
+      .ui.showModal({ content, showCancel: true, ...(title ? { title } : {}) })
       .then(
         (r) => r?.confirm === true,
         () => false,
@@ -22,11 +22,11 @@ export function question(content: string): Promise<boolean> {
   }
 }
 
-/** a modal with its confirm button only */
-export function notice(content: string): Promise<void> {
+/** a modal with its confirm button only (and a title when given) */
+export function notice(content: string, title?: string): Promise<void> {
   try {
     return platform()
-      .ui.showModal({ content, showCancel: false })
+      .ui.showModal({ content, showCancel: false, ...(title ? { title } : {}) })
       .then(
         () => undefined,
         () => undefined,

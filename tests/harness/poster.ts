@@ -1,12 +1,10 @@
-// The share poster's canvas in the page tests: every call on its 2D context is recorded, and a
-// picture reads at once.
+// The share poster's canvas and picture, stubbed: pictures load at once and every canvas call is
+// recorded, so a page that draws its poster can be tested without a real canvas.
 import { vi } from 'vitest'
 
-export type CanvasCall = [string, ...unknown[]]
-
-/** stubs the canvas and the picture loader; answers the list the calls go into */
-export function recordPosterCanvas(): CanvasCall[] {
-  const drawn: CanvasCall[] = []
+/** installs the stubs; the list fills with the canvas calls of the test */
+export function stubPoster(): Array<[string, ...unknown[]]> {
+  const drawn: Array<[string, ...unknown[]]> = []
   const ctx = new Proxy(
     {},
     {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
-import { recordPosterCanvas, type CanvasCall } from '../harness/poster'
+import { stubPoster } from '../harness/poster'
 import { httpReply, type RecordedRequest } from '../harness/fakePlatform'
 import { settings } from '@/settings'
 
@@ -60,12 +60,12 @@ function figures(t: TestApp, lines: Rec[] = [cartLine()], points: unknown = '356
 const sent = (t: TestApp, op: string) => t.fake.backend.requestsFor(op).map((r) => r.params)
 const order = (t: TestApp, op: string) => t.fake.backend.last(op)?.query.map(([k]) => k)
 
-let drawn: CanvasCall[] = []
+let drawn: Array<[string, ...unknown[]]> = []
 const TIMERS = ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: [...TIMERS] })
-  drawn = recordPosterCanvas()
+  drawn = stubPoster()
 })
 
 afterEach(() => {

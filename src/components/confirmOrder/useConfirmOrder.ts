@@ -11,7 +11,8 @@ import { list, looseIs, replyMessage, text } from '@/common/values'
 import { blankGiftChoice, readGiftChoice } from '@/components/cart/giftChoice'
 import type { GiftItem } from '@/components/cart/rules'
 import { useOnce } from '@/composables/useOnce'
-import { navigateBack, onLoad, onShow, redirectTo } from '@/platform/shell'
+import { useFirstLoad } from '@/composables/useFirstLoad'
+import { onLoad, onShow, useNavigation } from '@/platform/shell'
 import { AWAITING_PAYMENT, SUBMITTED_UNPAID, orderTotal, payUrl, readCoupons, toggleCoupon, type CheckoutCoupon } from './rules'
 import { useConfirmAddress } from './useConfirmAddress'
 import type { ConfirmContext, ConfirmVariant } from './variants'
@@ -25,6 +26,8 @@ export interface ConfirmLine {
 }
 
 export function useConfirmOrder(variant: ConfirmVariant) {
+  // an order created after the member left the page moves nobody: it waits in the order list
+  const nav = useNavigation()
   const address = useConfirmAddress()
   const gate = useSchemeGate()
 
@@ -71,7 +74,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     const r = await $api.zqscGet({ app, mod, ...fields(c) })
     if (!looseIs(r?.state, 200)) {
       await $tip.confirmError(replyMessage(r)).then(
-        () => navigateBack(),
+        () => nav.navigateBack(),
         () => undefined,
       )
       return
@@ -91,14 +94,14 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     if (!page) {
       // the order exists: the member pays it from the order list
       plainToast(SUBMITTED_UNPAID, 3000)
-      redirectTo(AWAITING_PAYMENT)
+      nav.redirectTo(AWAITING_PAYMENT)
       return
     }
     if (variant.totals === 'points') {
-      redirectTo(`${page}?sn=${encodeURIComponent(paySn)}&price=${encodeURIComponent(heji.value)}&jifen=${encodeURIComponent(noredjifen.value)}`)
+      nav.redirectTo(`${page}?sn=${encodeURIComponent(paySn)}&price=${encodeURIComponent(heji.value)}&jifen=${encodeURIComponent(noredjifen.value)}`)
       return
     }
-    redirectTo(
+    nav.redirectTo(
       payUrl(page, {
         sn: paySn,
         price: heji.value,
@@ -141,6 +144,9 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     }
   })
 
+  // without the confirmation the page has nothing to show
+  const firstLoad = useFirstLoad(getDetailInfo)
+
   onLoad((q) => {
     if (variant.blanksAddressPick) address.blankPick()
     const c = variant.read(q ?? {})
@@ -152,12 +158,12 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     }
     if (!c) {
       void $tip.confirmError('商品信息有误，请返回重试').then(
-        () => navigateBack(),
+        () => nav.navigateBack(),
         () => undefined,
       )
       return
     }
-    void getDetailInfo()
+    void firstLoad()
     void address.getData()
   })
 

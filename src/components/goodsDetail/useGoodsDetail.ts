@@ -9,13 +9,15 @@ import { $api, type Reply } from '@/common/loravine-http'
 import { askCartMoney, pointsAdd } from '@/common/pointsMall'
 import { $tip } from '@/common/tip'
 import { loginGate } from '@/common/loginGate'
-import { countsTrue, list, looseIs, num, record, text } from '@/common/values'
-import { decodeOnce, goodsDetailRoute, goodsInfoRoute } from '@/common/links'
+import { countsTrue, list, looseIs, num, record, replyMessage, text } from '@/common/values'
+import { decodeOnce, goodsInfoRoute, withQuery } from '@/common/links'
 import { previewImages, shareToWeChat } from '@/common/device'
 import { referralPhone, withReferral } from '@/common/share'
 import { stockRemind } from '@/common/stockRemind'
 import { drawSharePoster } from '@/common/sharePoster'
+import { logActivityVisit } from '@/common/activityLog'
 import { useOnce } from '@/composables/useOnce'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { settings } from '@/settings'
 import {
   BOXES,
@@ -184,7 +186,7 @@ export type BoundSection = ReturnType<typeof useBound>
 
 // ---- adds, buy now and buy-more
 
-function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection, isCollect: Ref<string>) {
+function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection, isCollect: Ref<string>, linkPhone: Ref<string>) {
   const { variant, g } = core
   const sum = ref(0)
   /** the points cart's money figure, two decimals */
@@ -217,7 +219,7 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
       $tip.note(NOTHING_TO_ADD, 2000)
       return
     }
-    if (variant.cart === 'points') {
+    if (variant.cartSum === 'points') {
       const r = await pointsAdd(core.gid.value, amount)
       if (r.ok) {
         $tip.successOneSecond(r.msg)
@@ -258,6 +260,12 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
     navigateTo(goodsInfoRoute(variant.buyNowRoute, { gid: goodsGid(), amount: quantity.qty.orderNum || 1 }))
   }
 
+  /** the buy-more offer's "立即购买": the quantity the box reported, and the sharer's phone */
+  function buyOffer(): void {
+    const route = goodsInfoRoute(variant.buyNowRoute, { gid: goodsGid(), amount: quantity.qty.orderNum })
+    navigateTo(withQuery(route, 'link_phone=' + encodeURIComponent(linkPhone.value)))
+  }
+
   const addBuyMore = (): void => void (showByMore.value = true)
   const closeByMore = (): void => void (showByMore.value = false)
   function changGoodNumBuyMore(v: number): void {
@@ -270,7 +278,7 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
   }
 
   async function getAmount(): Promise<void> {
-    if (variant.cart === 'points') {
+    if (variant.cartSum === 'points') {
       const m = await askCartMoney()
       if (m !== null) money.value = m
       return
@@ -297,6 +305,7 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
     addCart,
     addBindingGoodsCart,
     buy,
+    buyOffer,
     addBuyMore,
     closeByMore,
     changGoodNumBuyMore,
@@ -317,9 +326,13 @@ function useCoupons(core: Core) {
   const coupons = ref<CouponOffer[]>([])
   const showCoupons = ref(false)
 
+  // only the offers for the goods chosen now count: those asked for an earlier chip are dropped
+  let asked = 0
+
   async function getCouponList(): Promise<void> {
+    const mine = ++asked
     const r = await $api.zqscGet({ app: 'usercenter', mod: 'get_coupon_by_goods', id: core.gid.value, hideLoading: 1 })
-    if (looseIs(r?.state, 200)) coupons.value = list<CouponOffer>(r.data)
+    if (mine === asked && looseIs(r?.state, 200)) coupons.value = list<CouponOffer>(r.data)
   }
 
   const getMoreCoupon = (): void => void (showCoupons.value = true)
@@ -369,21 +382,21 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
   const kfPhone = ref('')
   const tmpPath = ref('')
   const posterCanvas = shallowRef<HTMLCanvasElement | null>(null)
-  const goodsPath = (): string => goodsDetailRoute(g().gid ?? core.gid.value)
+  const goodsPath = (): string => variant.share.path(g().gid ?? core.gid.value)
+  const sharedPath = (): string => (variant.share.referral ? withReferral(goodsPath(), kfPhone.value) : goodsPath())
 
   async function getDefaultAddress(): Promise<void> {
     kfPhone.value = await referralPhone()
   }
 
   function shareApp(): void {
-    if (variant.share === 'card') {
-      const path = goodsDetailRoute(g().gid ?? core.gid.value)
+    if (variant.share.kind === 'miniProgram') {
       void shareToWeChat({
         type: 'miniProgram',
         scene: 'session',
         title: `【${text(g().goods_price)}元】${text(g().goods_name)}`,
         imageUrl: tmpPath.value || undefined,
-        miniProgram: { id: settings.makerMiniProgramId, path, webUrl: `${settings.webHost}${path}` },
+        miniProgram: { id: settings.makerMiniProgramId, path: sharedPath(), webUrl: settings.webHost },
       })
       return
     }
@@ -411,9 +424,13 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
   }
 
   onShareAppMessage(async () => {
-    if (!variant.referral) {
-      return { title: `【${text(g().show_price)}元】${text(g().goods_name)}`, path: goodsPath(), imageUrl: tmpPath.value || undefined }
-    }
+    const card = () => ({
+      title: `【${text(g().show_price)}元】${text(g().goods_name)}`,
+      path: sharedPath(),
+      imageUrl: tmpPath.value || undefined,
+    })
+    // the offer pages answer at once, without counting the share
+    if (!variant.share.counted) return card()
     $tip.loading('加载中')
     let r: Reply
     try {
@@ -425,11 +442,7 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
       $tip.note(r?.message, 2000)
       throw new ShareWithheld()
     }
-    return {
-      title: `【${text(g().show_price)}元】${text(g().goods_name)}`,
-      path: withReferral(goodsPath(), kfPhone.value),
-      imageUrl: tmpPath.value || undefined,
-    }
+    return card()
   })
 
   return reactive({ kfPhone, tmpPath, posterCanvas, getDefaultAddress, shareApp, draw })
@@ -461,12 +474,14 @@ export function useGoodsDetail(variant: DetailVariant) {
   const countdown = ref(splitCountdown('', 0))
   /** restarts the countdown control with each load */
   const loads = ref(0)
+  /** the carousel turns by itself */
+  const autoplay = ref(variant.autoplay === 'always')
 
   // eslint-disable-next-line prefer-const -- the two sections refer to each other
   let bound: BoundSection
   const quantity = useQuantity(core, () => bound)
   bound = useBound(core, () => quantity)
-  const purchase = usePurchase(core, quantity, bound, is_collect)
+  const purchase = usePurchase(core, quantity, bound, is_collect, link_phone)
   const coupons = useCoupons(core)
   const evaluation = useEvaluation(core)
   const share = useShare(core, () => goodsImage.value, () => thursday.value)
@@ -475,10 +490,14 @@ export function useGoodsDetail(variant: DetailVariant) {
   const inStock = computed(() => available(g()) >= num(g().min_order_number))
 
   function addLog(): void {
-    $api.zqscPost1('mobile/activity/addLog', { activity_id: activity_id.value }).catch(() => undefined)
+    logActivityVisit(activity_id.value)
   }
 
+  // only the reply for the goods chosen now counts: one made for an earlier chip is dropped
+  let detailAsked = 0
+
   async function getGoodDetail(): Promise<void> {
+    const mine = ++detailAsked
     countdown.value = splitCountdown('', 0)
     $tip.loading('加载中')
     const r: GoodsDetailReply = await $api.zqscGet({
@@ -486,9 +505,20 @@ export function useGoodsDetail(variant: DetailVariant) {
       mod: variant.detail.mod,
       ...variant.detail.fields({ gid: gid.value, link_phone: link_phone.value, activityType: activityType.value }),
     })
-    if (!looseIs(r?.status, 200)) return
+    if (mine !== detailAsked) return
+    if (!looseIs(r?.status, 200)) {
+      if (variant.refusal === 'home') {
+        $tip.hideLoading()
+        await $tip.alert(replyMessage(r), { title: '提示' })
+        switchTab(variant.homeTab)
+      }
+      return
+    }
     applyDetail(r)
   }
+
+  // without the detail the page has nothing to show
+  const firstLoad = useFirstLoad(getGoodDetail)
 
   function applyDetail(r: GoodsDetailReply): void {
     const info = record<NonNullable<GoodsDetailReply['goods_info']>>(r.goods_info)
@@ -503,7 +533,7 @@ export function useGoodsDetail(variant: DetailVariant) {
     const td = record<WeeklyDiscount>(r.thursday_discount)
     thursday.value = { ...td, num: weeklyFigure(td.num) }
     if (variant.limitedTime && isLimitedTime(rec)) {
-      rec.xianshi_discount = limitedFigure(rec.show_price, rec.city_price) || rec.xianshi_discount
+      if (variant.limitedFigure) rec.xianshi_discount = limitedFigure(rec.show_price, rec.city_price) || rec.xianshi_discount
       countdown.value = splitCountdown(rec.promotion_end_time, Date.now())
     }
     goods.value = rec
@@ -514,7 +544,13 @@ export function useGoodsDetail(variant: DetailVariant) {
 
   /** the countdown reached zero: the discount may have ended */
   function timeup(): void {
-    void getGoodDetail()
+    if (variant.countdownDays) void getGoodDetail()
+    else countdown.value = splitCountdown('', 0)
+  }
+
+  /** the video slide plays: the carousel holds still until it has ended */
+  function videoPlaying(playing: boolean): void {
+    if (variant.autoplay === 'afterVideo') autoplay.value = !playing
   }
 
   function chooseSpec(item: GoodsSpec): void {
@@ -542,7 +578,7 @@ export function useGoodsDetail(variant: DetailVariant) {
   })
 
   onLoad((query) => {
-    if (query.scene !== undefined) {
+    if (variant.scene && query.scene !== undefined) {
       const s = parseScene(query.scene)
       activityType.value = s.activityType
       gid.value = s.gid
@@ -558,18 +594,18 @@ export function useGoodsDetail(variant: DetailVariant) {
     if (loginGate('push')) {
       // a scene that names no goods loads none
       if (gid.value) {
-        void getGoodDetail()
+        void firstLoad()
         if (variant.coupons) void coupons.getCouponList()
       }
       if (variant.evaluation) void evaluation.getPingJiaIsShow()
     }
-    if (variant.cart === 'cart') void purchase.getAmount()
-    if (variant.referral) void share.getDefaultAddress()
+    if (variant.cartSum === 'cart') void purchase.getAmount()
+    if (variant.share.referral) void share.getDefaultAddress()
   })
 
   // the points cart's figure follows each return to the page
   onShow(() => {
-    if (variant.cart === 'points') return purchase.getAmount()
+    if (variant.cartSum === 'points') return purchase.getAmount()
   })
 
   const load = reactive({
@@ -584,6 +620,8 @@ export function useGoodsDetail(variant: DetailVariant) {
     isFavorate,
     countdown,
     loads,
+    autoplay,
+    videoPlaying,
     limitedTime,
     inStock,
     getGoodDetail,

@@ -4,8 +4,9 @@ import { ref } from 'vue'
 import { $api } from '@/common/loravine-http'
 import { decodeOnce } from '@/common/links'
 import { $tip } from '@/common/tip'
-import { record, strictIs, text } from '@/common/values'
+import { list as listOf, record, strictIs, text } from '@/common/values'
 import { onLoad } from '@/platform/shell'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { parcelsOf, paySnOf, traceLines, type Parcel } from './rules'
 import type { LogisticsVariant } from './variants'
 
@@ -14,7 +15,14 @@ export function useLogistics(variant: LogisticsVariant) {
   const list = ref<Parcel[]>([])
 
   async function getParcels(): Promise<void> {
-    const { app, mod } = variant.parcels
+    const source = variant.parcels
+    if (source.backend === 'newer') {
+      const r = await $api.zqscGet1(source.path, { id: pay_sn.value })
+      const first = strictIs(r?.state, 200) ? listOf(record(r.data).data)[0] : undefined
+      if (first && typeof first === 'object') list.value = parcelsOf(variant.parcelForm, record(first)[source.field])
+      return
+    }
+    const { app, mod } = source
     const r = await $api.zqscPost({ app, mod }, { pay_sn: pay_sn.value })
     if (strictIs(r?.code, 200)) list.value = parcelsOf(variant.parcelForm, record(r.datas).data)
   }
@@ -28,9 +36,10 @@ export function useLogistics(variant: LogisticsVariant) {
     parcel.detail = lines
   }
 
+  const firstLoad = useFirstLoad(getParcels)
   onLoad((q) => {
-    pay_sn.value = paySnOf(decodeOnce(q.pay_sn), decodeOnce(q.scene))
-    return getParcels()
+    pay_sn.value = paySnOf(decodeOnce(q[variant.parcels.query]), decodeOnce(q.scene))
+    return firstLoad()
   })
 
   return { list, traces }

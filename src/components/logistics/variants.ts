@@ -18,8 +18,11 @@ export const parcelForms = {
 
 export interface LogisticsVariant {
   parcelForm: ParcelForm
-  /** where the parcels come from: the legacy shipping operation, keyed by the order's pay serial number */
-  parcels: { app: string; mod: string; query: 'pay_sn' }
+  /**
+   * where the parcels come from: the legacy shipping operation, keyed by the order's pay serial
+   * number; or the first order of a newer list operation asked by its `id`, and the order's field
+   */
+  parcels: { backend: 'legacy'; app: string; mod: string; query: 'pay_sn' } | { backend: 'newer'; path: string; query: 'id'; field: string }
   /** the parcel count, numbered headings and "查看" */
   numbered: boolean
 }
@@ -28,7 +31,13 @@ export const logisticsVariants = {
   /** a mall order's parcels */
   mall: {
     parcelForm: parcelForms.mall,
-    parcels: { app: 'userorder', mod: 'get_new_shipping', query: 'pay_sn' },
+    parcels: { backend: 'legacy', app: 'userorder', mod: 'get_new_shipping', query: 'pay_sn' },
+    numbered: true,
+  },
+  /** a plastic-parts order's parcels */
+  plastic: {
+    parcelForm: parcelForms.plastic,
+    parcels: { backend: 'newer', path: 'mobile/plasticOrder/index', query: 'id', field: 'plasticOrderExpress' },
     numbered: true,
   },
 } satisfies Record<string, LogisticsVariant>

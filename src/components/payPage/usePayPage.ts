@@ -7,7 +7,7 @@ import { note } from '@/common/notes'
 import { $tip } from '@/common/tip'
 import { record, strictIs, text } from '@/common/values'
 import { appOrderInfo, legacyPayFields, paying, paymentProviders, startWechatPay, type Payment } from '@/common/wechatPay'
-import { navigateBack, onLoad, reLaunch, redirectTo } from '@/platform/shell'
+import { onLoad, useNavigation } from '@/platform/shell'
 import { deductionFigure, isZero, payBody, pointsFigure, readPayQuery, paymentModes, WXPAY, type PaymentMode } from './rules'
 import type { PayQuery, PayVariant } from './variants'
 
@@ -50,11 +50,14 @@ export function usePayPage(variant: PayVariant) {
     return { form, amount: query.value.price, order: query.value.sn ?? query.value.id }
   }
 
+  // a payment that completes after the member left the page moves nobody
+  const nav = useNavigation()
+
   function leave(): void {
     const exit = variant.exit
-    if (exit.how === 'reLaunch') reLaunch(exit.url)
-    else if (exit.how === 'redirect') redirectTo(exit.url)
-    else navigateBack(exit.delta)
+    if (exit.how === 'reLaunch') nav.reLaunch(exit.url)
+    else if (exit.how === 'redirect') nav.redirectTo(exit.url)
+    else nav.navigateBack(exit.delta)
   }
 
   function refuse(msg: unknown): void {
