@@ -8,6 +8,7 @@ import { cartSumCents, lineCents, linesOf, packById, removeLines, yuanText, type
 import { moreBuyMessage } from '../promotions.js'
 import { goodsById, type GoodsRecord } from '../goods.js'
 import { createOrder, type OrderLine } from '../orders.js'
+import { confirmPoints, submitPoints } from '../pointsMall.js'
 import { stateReply } from '../reply.js'
 import { defineSlice } from '../slice.js'
 import type { Member, OpContext, OpHandler, Reply } from '../types.js'
@@ -237,6 +238,7 @@ export const ops: Record<string, OpHandler> = {
   },
 
   'buy/new_confirm_xcx': (ctx) => {
+    if (ctx.text('is_points') === '1') return confirmPoints(ctx)
     if (!ctx.member) return ctx.refuseLogin()
     const sel = cartSelection(ctx, ctx.member)
     if ('refusal' in sel) return stateReply(400, sel.refusal)
@@ -246,6 +248,12 @@ export const ops: Record<string, OpHandler> = {
   'buy/new_submitorder_xcx': (ctx) => {
     if (!ctx.member) return ctx.refuseLogin()
     const member = ctx.member
+    if (ctx.text('is_points') === '1') {
+      const pending = settings(ctx.state).reissue
+      const reply = submitPoints(ctx, pending.has(member.member_id))
+      if (reply.state === 200 && ctx.text('jump_after_sales') === '1') pending.delete(member.member_id)
+      return reply
+    }
     const sel = cartSelection(ctx, member)
     if ('refusal' in sel) return stateReply(400, sel.refusal)
     const giftsOn = member.full_discount_state === '1'

@@ -36,7 +36,7 @@ function listForm(ctx: OpContext, o: SandboxOrder) {
     children: [],
     all_order_amount: o.order_amount,
     express_fee: o.shipping_fee,
-    order_points_amount: '0',
+    order_points_amount: typeof o.extra.points === 'string' ? o.extra.points : '0',
     payment_code: typeof o.extra.payment_code === 'string' ? o.extra.payment_code : '',
     coupon_money: o.deduction_amount,
     legislative_reduction_amount: o.legislative_reduction_amount,

@@ -5,6 +5,7 @@ import { $tip } from './tip'
 import { looseIs, strictIs } from './status'
 import { goodsDetailRoute } from './links'
 import { refreshCartBadge } from './cartBadge'
+import { pointsAdd } from './pointsMall'
 
 /** The fields of a list-form goods record the quick add reads. */
 export interface QuickAddGoods {
@@ -24,6 +25,8 @@ export interface QuickAddRule {
   showRefusal: boolean
   /** the reply's `state` must be the number 200 (home page); otherwise "200" passes as well */
   strict: boolean
+  /** the points mall adds `min_order_number` as `goods_num` with `is_points` 1 into its own cart */
+  points?: boolean
 }
 
 
@@ -40,10 +43,16 @@ export function quickAddQuantity(g: QuickAddGoods, rule: QuickAddRule['lowerLimi
   return useLower && isSet(g.lower_limit) ? g.lower_limit : g.min_order_number
 }
 
-export async function quickAdd(g: QuickAddGoods, rule: QuickAddRule): Promise<void> {
+/** answers whether the goods went into the cart */
+export async function quickAdd(g: QuickAddGoods, rule: QuickAddRule): Promise<boolean> {
+  if (rule.points) {
+    const r = await pointsAdd(g.gid, g.min_order_number)
+    $tip.success(r.msg)
+    return r.ok
+  }
   if (g.goDetail !== undefined && g.goDetail !== null && g.goDetail !== false && g.goDetail !== '' && g.goDetail !== 0) {
     navigateTo(goodsDetailRoute(g.gid))
-    return
+    return false
   }
   const quantity = quickAddQuantity(g, rule.lowerLimit)
   const reply = await $api.zqscGet({ app: 'cart', mod: 'cart_add_xcx', gid: g.gid ?? '', quantity: quantity ?? '' })
@@ -52,5 +61,8 @@ export async function quickAdd(g: QuickAddGoods, rule: QuickAddRule): Promise<vo
     if (rule.success === 'short') $tip.successOneSecond(msg)
     else $tip.success(msg)
     void refreshCartBadge()
-  } else if (rule.showRefusal) $tip.success(msg, 2500)
+    return true
+  }
+  if (rule.showRefusal) $tip.success(msg, 2500)
+  return false
 }

@@ -16,6 +16,8 @@ export interface PagerSource<T> {
   askAlways?: boolean
   /** a page with no rows still leaves `hasmore` as the reply says */
   moreWhenEmpty?: boolean
+  /** a refused reply says nothing */
+  quietRefusal?: boolean
   /** anything else a used reply carries (an advert) */
   used?(reply: Reply): void
 }
@@ -50,7 +52,7 @@ export function usePager<T>(source: PagerSource<T>) {
     }
     if (mine !== generation) return
     if (!source.ok(reply)) {
-      $tip.success(typeof reply?.msg === 'string' ? reply.msg : '')
+      if (!source.quietRefusal) $tip.success(typeof reply?.msg === 'string' ? reply.msg : '')
       return
     }
     const list = source.rows(reply)

@@ -132,6 +132,40 @@ const cases: Case[] = [
     failing: 'address/all_area_list',
     loaded: (t) => t.page().find('button.save').isVisible(),
   },
+  {
+    name: 'the balance',
+    url: '/pages/recharge/recharge',
+    replies: {
+      'usercenter/getMyAvailable': { code: 200, datas: { predepoit: '1268.50' } },
+      'cash/pdLogListNew': { state: 200, list: [{ lg_id: '101', lg_type: '退货退款', lg_add_times: '2026-12-01 10:00:00', lg_av_amount: '+12.00' }], pagination: { total: 1 } },
+    },
+    failing: 'cash/pdLogListNew',
+    alsoFailing: ['usercenter/getMyAvailable'],
+    loaded: (t) => t.page().text().includes('退货退款') && t.page().text().includes('1268.50'),
+  },
+  {
+    name: 'a balance change',
+    url: '/pages/recharge/rechargeDetail?id=77',
+    replies: {
+      'cash/pdLogDetail': { state: 200, list: [{ goods_image: '/a.svg', goods_name: '刹车片', spec_relation: '前碟', goods_num: '2', goods_price: '12.50' }] },
+    },
+    failing: 'cash/pdLogDetail',
+    loaded: (t) => t.page().findAll('.line').length === 1,
+  },
+  {
+    name: 'the points cart',
+    url: '/pages/pointsMall/cart',
+    replies: {
+      'cart/cart_list_store_xcx': {
+        code: 200,
+        datas: { cart_list: [{ cart_id: '1', gid: '19', goods_name: '刹车片', spec_relation: '前碟', goods_image_url: '/g.svg', goods_num: '2', goods_price: '10.00' }], msg: '' },
+      },
+      'usercenter/userpoints': { datas: { points: 300 } },
+    },
+    failing: 'cart/cart_list_store_xcx',
+    alsoFailing: ['usercenter/userpoints'],
+    loaded: (t) => t.page().text().includes('刹车片'),
+  },
 ]
 
 const failedState = (t: TestApp) => t.page().find('.load-failed')

@@ -4,7 +4,8 @@ import { showCartSum } from '@/common/cartBadge'
 import { $api } from '@/common/loravine-http'
 import { yuan } from '@/common/money'
 import { $tip } from '@/common/tip'
-import { looseIs, num, replyMessage, text } from '@/common/values'
+import { looseIs, replyMessage, text } from '@/common/values'
+import { useLineQuantity } from '@/composables/useLineQuantity'
 import { useOnce } from '@/composables/useOnce'
 import { readCartLines, recountCents, type CartLine } from './rules'
 
@@ -18,8 +19,6 @@ export interface CartLinesHooks {
 export function useCartLines(sum: Ref<string>, hooks: CartLinesHooks) {
   const cartList = ref<CartLine[]>([])
   const full_discount_state = ref('')
-  /** bumped to set a line's box back to the quantity the cart holds */
-  const boxRevision = ref<Record<string, number>>({})
   // only the reply to the latest request is read
   let asked = 0
 
@@ -45,35 +44,18 @@ export function useCartLines(sum: Ref<string>, hooks: CartLinesHooks) {
     hooks.onRecount()
   }
 
-  function setBack(line: CartLine): void {
-    boxRevision.value = { ...boxRevision.value, [line.cart_id]: (boxRevision.value[line.cart_id] ?? 0) + 1 }
-  }
-
-  const edit = useOnce(async (line: CartLine, val: number) => {
+  const { boxRevision, changeNum } = useLineQuantity(cartList, async (line, val) => {
     const r = await $api.zqscGet({ app: 'cart', mod: 'cart_edit_quantity_xcx', cart_id: line.cart_id, quantity: val })
     if (!looseIs(r?.state, 200)) {
       const msg = replyMessage(r)
       if (msg) $tip.success(msg)
-      setBack(line)
-      return
+      return false
     }
     line.goods_num = val
     for (const l of cartList.value) if (text(l.bind_cart_id) === line.cart_id) l.goods_num = val
     count_total()
+    return true
   })
-
-  function changeNum(e: { val: number | string; index: number | string }): void {
-    const line = cartList.value[num(e.index)]
-    if (!line) return
-    const val = num(e.val)
-    if (val === num(line.goods_num)) return
-    // one change at a time: a change asked meanwhile is not sent, so the box shows the held quantity again
-    if (edit.busy.value) {
-      setBack(line)
-      return
-    }
-    void edit(line, val).catch(() => setBack(line))
-  }
 
   const delGood = useOnce(async (line: CartLine) => {
     const r = await $api.zqscGet({ app: 'cart', mod: 'cart_del_xcx', cart_id: line.cart_id })

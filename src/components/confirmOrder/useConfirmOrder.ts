@@ -39,6 +39,8 @@ export function useConfirmOrder(variant: ConfirmVariant) {
   const goodsList = ref<ConfirmLine[]>([])
   const goodsCents = ref(0)
   const feeCents = ref(0)
+  /** the points total in hundredths, exact */
+  const pointsCents = ref(0)
   const coupons = ref<CheckoutCoupon[]>([])
   const coupon_id = ref('')
   const deductionCents = ref(0)
@@ -47,6 +49,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
   const isCreate = ref(true)
 
   const noredheji = computed(() => yuan(goodsCents.value))
+  const noredjifen = computed(() => yuan(pointsCents.value))
   const express_fee = computed(() => yuan(feeCents.value))
   const deduction_amount = computed(() => yuan(deductionCents.value))
   const legislative_reduction_amount = computed(() => (reduction.value > 0 ? yuan(reduction.value) : ''))
@@ -84,10 +87,11 @@ export function useConfirmOrder(variant: ConfirmVariant) {
       return
     }
     const d = r.detail_info && typeof r.detail_info === 'object' ? r.detail_info : {}
-    coupons.value = readCoupons(d.coupons)
+    coupons.value = variant.coupons === 'none' ? [] : readCoupons(d.coupons)
     goodsList.value = list<ConfirmLine>(d.cart_list).filter((l) => l && typeof l === 'object')
     goodsCents.value = cents(d.total)
     feeCents.value = cents(d.express_fee)
+    pointsCents.value = cents(d.total_points)
     isCreate.value = false
     if (variant.coupons === 'cards' && coupons.value.length) selectCoupon(coupons.value[0])
   }
@@ -111,6 +115,10 @@ export function useConfirmOrder(variant: ConfirmVariant) {
       // the order exists: the member pays it from the order list
       plainToast(SUBMITTED_UNPAID, 3000)
       nav.redirectTo(AWAITING_PAYMENT)
+      return
+    }
+    if (variant.totals === 'points') {
+      nav.redirectTo(`${page}?sn=${encodeURIComponent(paySn)}&price=${encodeURIComponent(heji.value)}&jifen=${encodeURIComponent(noredjifen.value)}`)
       return
     }
     nav.redirectTo(
@@ -141,7 +149,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
         const r = await send(c, jump)
         if (looseIs(r?.state, 200)) {
           isCreate.value = true
-          if (variant.cartGift) blankGiftChoice('orderSubmitted')
+          if (variant.blanksGiftKeys) blankGiftChoice('orderSubmitted')
           variant.afterOrder?.()
           leaveForPay(paySnOf(r, variant.submission.paySnIn), record(r))
           return
@@ -207,6 +215,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     goodsList,
     shownLines,
     noredheji,
+    noredjifen,
     express_fee,
     feeCents,
     coupons,

@@ -71,10 +71,14 @@ export interface ConfirmVariant {
     /** where the reply puts `pay_sn`: at the top or under `data` */
     paySnIn?: 'top' | 'data'
   }
-  /** the cart's chosen gift: its items and instant reduction are read on load and blanked after an order */
+  /** the cart's chosen gift: its items and instant reduction are read on load */
   cartGift: boolean
+  /** the cart's three gift keys (`goods`, `giftId`, `legislative_reduction_amount`) are blanked after an order */
+  blanksGiftKeys: boolean
   /** the coupon form: a row of cards shown from the start with the first chosen, a list shown on a tap, or none */
   coupons: 'cards' | 'list' | 'none'
+  /** "money": goods, fee, coupon and reduction rows; "points": the goods' money and points totals */
+  totals: 'money' | 'points'
   /** which pay page each scheme answer opens: an ordinary order's, or the member's own route (null: the page stays) */
   scheme: SchemeUser | ((o: CreatedOrder) => string | null)
   /** the seven address keys are blanked on load */
@@ -108,6 +112,18 @@ const direct = (q: Record<string, unknown>): ConfirmContext | null => {
   if (!info) return null
   return { ...blank, gid: text(info.gid), amount: text(info.amount), link_phone: text(q.link_phone) }
 }
+
+/** the cart lines' submission, the mall's flags before `jump_after_sales`, which goes only after the reissue question */
+const cartSubmission =
+  (flags: Fields) =>
+  (c: ConfirmContext, s: SubmitChoice): Fields => ({
+    cart_id: c.cart_id,
+    address_id: s.address_id,
+    coupon_id: s.coupon_id,
+    gift_pack_id: c.gift_pack_id,
+    ...flags,
+    ...(s.jump_after_sales === '1' ? { jump_after_sales: '1' } : {}),
+  })
 
 const directConfirmation = (c: ConfirmContext): Fields => ({ gid: c.gid, amount: c.amount })
 
@@ -175,19 +191,11 @@ export const confirmVariants = {
   cart: {
     read: (q) => ({ ...blank, cart_id: decodeOnce(q.cart_id), gift_pack_id: decodeOnce(q.gift_pack_id) }),
     confirmation: { app: 'buy', mod: 'new_confirm_xcx', fields: (c) => ({ cart_id: c.cart_id }) },
-    submission: {
-      app: 'buy',
-      mod: 'new_submitorder_xcx',
-      fields: (c, s) => ({
-        cart_id: c.cart_id,
-        address_id: s.address_id,
-        coupon_id: s.coupon_id,
-        gift_pack_id: c.gift_pack_id,
-        ...(s.jump_after_sales === '1' ? { jump_after_sales: '1' } : {}),
-      }),
-    },
+    submission: { app: 'buy', mod: 'new_submitorder_xcx', fields: cartSubmission({}) },
     cartGift: true,
+    blanksGiftKeys: true,
     coupons: 'cards',
+    totals: 'money',
     scheme: 'cart',
     blanksAddressPick: true,
     ...ORDINARY,
@@ -203,7 +211,9 @@ export const confirmVariants = {
       fields: (c, s) => ({ gid: c.gid, amount: c.amount, address_id: s.address_id, jump_after_sales: s.jump_after_sales, coupon_id: s.coupon_id }),
     },
     cartGift: false,
+    blanksGiftKeys: false,
     coupons: 'list',
+    totals: 'money',
     scheme: 'direct',
     blanksAddressPick: true,
     ...ORDINARY,
@@ -225,7 +235,9 @@ export const confirmVariants = {
       }),
     },
     cartGift: false,
+    blanksGiftKeys: false,
     coupons: 'list',
+    totals: 'money',
     scheme: 'direct',
     blanksAddressPick: true,
     ...ORDINARY,
@@ -249,7 +261,9 @@ export const confirmVariants = {
       }),
     },
     cartGift: false,
+    blanksGiftKeys: false,
     coupons: 'none',
+    totals: 'money',
     scheme: fullReductionRoute,
     blanksAddressPick: false,
     goodsLabel: '商品总金额',
@@ -272,12 +286,30 @@ export const confirmVariants = {
       fields: (c, s) => ({ total_shop_id: c.eventId, address_id: s.address_id }),
     },
     cartGift: false,
+    blanksGiftKeys: false,
     coupons: 'none',
+    totals: 'money',
     scheme: cumulativeRoute,
     blanksAddressPick: false,
     goodsLabel: '总金额',
     reissue: false,
     refusal: { noteMs: 1500 },
     afterOrder: () => void refreshMember(),
+  },
+  /** the points cart's checkout: money plus points, its own pay page whatever the scheme */
+  points: {
+    // a gift pack in the query is not this mall's
+    read: (q) => ({ ...blank, cart_id: decodeOnce(q.cart_id) }),
+    confirmation: { app: 'buy', mod: 'new_confirm_xcx', fields: (c) => ({ cart_id: c.cart_id, is_points: 1 }) },
+    ...ORDINARY,
+    // no coupon or gift pack is ever chosen here: both go empty
+    submission: { app: 'buy', mod: 'new_submitorder_xcx', fields: cartSubmission({ is_points: 1 }) },
+    cartGift: false,
+    // kept on purpose: a points order blanks the main cart's gift choice too
+    blanksGiftKeys: true,
+    coupons: 'none',
+    totals: 'points',
+    scheme: 'points',
+    blanksAddressPick: true,
   },
 } satisfies Record<string, ConfirmVariant>

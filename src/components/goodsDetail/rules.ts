@@ -101,6 +101,27 @@ export function boxesAllowed(g: Rec): boolean {
   return u / n >= 1 && least >= 1 && most >= least
 }
 
+/** boxes to a step: the fewest whole boxes whose pieces are a whole multiple of `min_order_number` */
+export function boxStep(boxNum: number, minOrder: number): number {
+  const m = minOrder > 0 ? Math.trunc(minOrder) : 1
+  for (let k = 1; k <= m; k++) if ((k * boxNum) % m === 0) return k
+  return m
+}
+
+/**
+ * The points detail's quantity: boxes of `box_num` pieces first, stepping by whole boxes that
+ * hold full steps of `min_order_number`; a goods without a box size is sold in pieces. With
+ * fewer pieces available than one step of boxes, the greatest count falls below the least.
+ */
+export function pointsQuantity(g: Rec, moment: 'load' | 'pieces' | 'boxes'): QuantityState {
+  const m = num(g.min_order_number) || 1
+  const n = num(g.box_num)
+  const a = available(g)
+  if (moment === 'pieces' || !(n > 0)) return state(g, PIECES, m, m, piecesMax(a, m))
+  const k = boxStep(n, m)
+  return { single: BOXES, buyNum: k, min: k, max: trunc(a / (n * k)) * k, step: k, orderNum: k * n }
+}
+
 /** the order quantity for a value the quantity box reported */
 export const orderQuantity = (g: Rec, single: Packing, v: number): number => num(v) * unitPieces(g, single)
 

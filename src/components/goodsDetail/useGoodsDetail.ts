@@ -3,9 +3,10 @@
 // takes only the sections it shows.
 import { computed, reactive, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
 import { showCartSum } from '@/common/cartBadge'
-import { navigateTo, onLoad, onShareAppMessage, switchTab } from '@/platform/shell'
+import { navigateTo, onLoad, onShareAppMessage, onShow, switchTab } from '@/platform/shell'
 import { QuietFailure } from '@/platform/shell/quiet'
 import { $api, type Reply } from '@/common/loravine-http'
+import { askCartMoney, pointsAdd } from '@/common/pointsMall'
 import { $tip } from '@/common/tip'
 import { loginGate } from '@/common/loginGate'
 import { countsTrue, list, looseIs, num, record, replyMessage, text } from '@/common/values'
@@ -34,6 +35,7 @@ import {
   orderQuantity,
   parseScene,
   piecesMax,
+  pointsQuantity,
   posterDiscount,
   posterPrice,
   quantityFor,
@@ -93,11 +95,14 @@ function useQuantity(core: Core, bound: () => BoundSection) {
   const withinBox = (v: number): number => Math.max(Math.min(qty.max, v), qty.min)
 
   function afterLoad(): void {
-    set(quantityFor(ruled(), 'load', variant.boxes ? qty.single : PIECES))
+    if (variant.quantityRule === 'points') set(pointsQuantity(g(), 'load'))
+    else set(quantityFor(ruled(), 'load', variant.boxes ? qty.single : PIECES))
   }
 
   function selectPacking(single: Packing): void {
-    set(quantityFor(ruled(), single === BOXES ? 'boxes' : 'pieces', qty.single))
+    const moment = single === BOXES ? 'boxes' : 'pieces'
+    if (variant.quantityRule === 'points') set(pointsQuantity(g(), moment))
+    else set(quantityFor(ruled(), moment, qty.single))
   }
 
   /** every report of the quantity box */
@@ -184,6 +189,8 @@ export type BoundSection = ReturnType<typeof useBound>
 function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection, isCollect: Ref<string>, linkPhone: Ref<string>) {
   const { variant, g } = core
   const sum = ref(0)
+  /** the points cart's money figure, two decimals */
+  const money = ref('0')
   const showAddCart = ref(false)
   const showByMore = ref(false)
   const isMoreBuyGoods = ref<unknown>(0)
@@ -210,6 +217,14 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
     if (amount <= 0) {
       // a packing that allows no whole unit: say so rather than do nothing
       $tip.note(NOTHING_TO_ADD, 2000)
+      return
+    }
+    if (variant.cartSum === 'points') {
+      const r = await pointsAdd(core.gid.value, amount)
+      if (r.ok) {
+        $tip.successOneSecond(r.msg)
+        void getAmount()
+      } else $tip.success(r.msg)
       return
     }
     if (asksLargeQuantity(g().restrict_num, amount)) await $tip.confirm(largeQuantityText(amount))
@@ -263,6 +278,11 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
   }
 
   async function getAmount(): Promise<void> {
+    if (variant.cartSum === 'points') {
+      const m = await askCartMoney()
+      if (m !== null) money.value = m
+      return
+    }
     const r = await $api.zqscGet({ app: 'cart', mod: 'cart_list_store_xcx', only_price: 1, hideLoading: 1 })
     if (!looseIs(r?.code, 200)) return
     sum.value = cartSum(r.datas?.sum)
@@ -273,6 +293,7 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
 
   return reactive({
     sum,
+    money,
     showAddCart,
     showByMore,
     isMoreBuyGoods,
@@ -362,6 +383,7 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
   const tmpPath = ref('')
   const posterCanvas = shallowRef<HTMLCanvasElement | null>(null)
   const goodsPath = (): string => variant.share.path(g().gid ?? core.gid.value)
+  const sharedPath = (): string => (variant.share.referral ? withReferral(goodsPath(), kfPhone.value) : goodsPath())
 
   async function getDefaultAddress(): Promise<void> {
     kfPhone.value = await referralPhone()
@@ -374,7 +396,7 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
         scene: 'session',
         title: `【${text(g().goods_price)}元】${text(g().goods_name)}`,
         imageUrl: tmpPath.value || undefined,
-        miniProgram: { id: settings.makerMiniProgramId, path: withReferral(goodsPath(), kfPhone.value), webUrl: settings.webHost },
+        miniProgram: { id: settings.makerMiniProgramId, path: sharedPath(), webUrl: settings.webHost },
       })
       return
     }
@@ -404,7 +426,7 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
   onShareAppMessage(async () => {
     const card = () => ({
       title: `【${text(g().show_price)}元】${text(g().goods_name)}`,
-      path: withReferral(goodsPath(), kfPhone.value),
+      path: sharedPath(),
       imageUrl: tmpPath.value || undefined,
     })
     // the offer pages answer at once, without counting the share
@@ -534,8 +556,8 @@ export function useGoodsDetail(variant: DetailVariant) {
   function chooseSpec(item: GoodsSpec): void {
     gid.value = text(item.gid)
     quantity.boxKey++
-    // back to pieces at once, so the box and the order quantity agree even if the load fails
-    quantity.selectPacking(PIECES)
+    // back to the first packing at once, so the box and the order quantity agree even if the load fails
+    quantity.selectPacking(variant.quantityRule === 'points' ? BOXES : PIECES)
     void getGoodDetail()
     if (variant.coupons) void coupons.getCouponList()
   }
@@ -545,7 +567,8 @@ export function useGoodsDetail(variant: DetailVariant) {
   }
 
   function goTabBar(which: 'home' | 'cart'): void {
-    switchTab(which === 'home' ? variant.homeTab : variant.cartTab)
+    if (which === 'cart' && variant.cartPage) navigateTo(variant.cartPage)
+    else switchTab(which === 'home' ? variant.homeTab : variant.cartTab)
   }
 
   const addFavorate = useOnce(async () => {
@@ -576,8 +599,13 @@ export function useGoodsDetail(variant: DetailVariant) {
       }
       if (variant.evaluation) void evaluation.getPingJiaIsShow()
     }
-    if (variant.cartSum) void purchase.getAmount()
-    void share.getDefaultAddress()
+    if (variant.cartSum === 'cart') void purchase.getAmount()
+    if (variant.share.referral) void share.getDefaultAddress()
+  })
+
+  // the points cart's figure follows each return to the page
+  onShow(() => {
+    if (variant.cartSum === 'points') return purchase.getAmount()
   })
 
   const load = reactive({

@@ -33,28 +33,42 @@ export interface DetailVariant {
   /** the tab pages of the bottom bar */
   homeTab: string
   cartTab: string
+  /** "main": the quantity rule with its limited-time branches; "points": boxes first, in whole boxes of full steps */
+  quantityRule: 'main' | 'points'
+  /** the cart the bar opens: null, the cart tab; else this page is pushed */
+  cartPage: string | null
+  /** "main": show price over the former price with the discounts; "points": money plus points */
+  priceLine: 'main' | 'points'
   /** the QR scene entry */
   scene: boolean
-  /** the cart sum on the bar */
-  cartSum: boolean
-  /** tag chips, the specification chips and the store of a merchant's goods */
+  /** the bar's cart: "cart", the main cart with its sum on load; "points", the points cart (adds go there) with its money on each show; "none": no figure */
+  cartSum: 'cart' | 'points' | 'none'
+  /** tag chips and the store of a merchant's goods */
   tags: boolean
-  specs: boolean
   store: boolean
+  /** the specification chips: every one, only the goods on show, or none */
+  specs: 'all' | 'own' | 'none'
   /** the limited-time figure replaces `xianshi_discount`; without, the text is shown as it came */
   limitedFigure: boolean
   /** the countdown shows days and loads the detail again at zero; without, it ends at zero */
   countdownDays: boolean
   /** a refused detail: the page stays as it was, or a notice and then the home tab */
   refusal: 'stay' | 'home'
-  /** "cart": the add-to-cart sheet and its bar; "buyMore": the quantity on the page and one "立即购买" */
-  buying: 'cart' | 'buyMore'
+  /**
+   * "cart": the add-to-cart sheet and its bar; "buyMore": the quantity on the page and one "立即购买";
+   * "inline": packing and quantity on the page, and "加入购物车" adds at once
+   */
+  buying: 'cart' | 'buyMore' | 'inline'
   /** the band of the buy-more offer (`more_buy_msg`) */
   offerBand: boolean
   /** the carousel turns from the start, or only once the video has played */
   autoplay: 'always' | 'afterVideo'
-  /** "分享": a web page, or a card of the maker's mini program at `path`; `counted`: the share hook counts */
-  share: { kind: 'webpage' | 'miniProgram'; path: (gid: unknown) => string; counted: boolean; onlyWithPoster: boolean }
+  /**
+   * "分享": a web page, or a card of the maker's mini program at `path`; `counted`: the share hook
+   * counts; `onlyWithPoster`: no "分享" before the poster exists; `referral`: the paths carry the
+   * sharer's phone
+   */
+  share: { kind: 'webpage' | 'miniProgram'; path: (gid: unknown) => string; counted: boolean; onlyWithPoster: boolean; referral: boolean }
 }
 
 export const goodsDetailVariants = {
@@ -78,10 +92,13 @@ export const goodsDetailVariants = {
     buyMoreRoute: '/pages/special_area/confirm_order',
     homeTab: '../index/index',
     cartTab: '../cart/cart',
+    quantityRule: 'main',
+    cartPage: null,
+    priceLine: 'main',
     scene: true,
-    cartSum: true,
+    cartSum: 'cart',
     tags: true,
-    specs: true,
+    specs: 'all',
     store: true,
     limitedFigure: true,
     countdownDays: true,
@@ -89,7 +106,7 @@ export const goodsDetailVariants = {
     buying: 'cart',
     offerBand: false,
     autoplay: 'always',
-    share: { kind: 'webpage', path: goodsDetailRoute, counted: true, onlyWithPoster: false },
+    share: { kind: 'webpage', path: goodsDetailRoute, counted: true, onlyWithPoster: false, referral: true },
   },
   /** pages/special_area/goodDetail: a buy-more offer, bought at once */
   buyMore: {
@@ -107,10 +124,13 @@ export const goodsDetailVariants = {
     buyMoreRoute: '/pages/special_area/confirm_order',
     homeTab: '/pages/index/index',
     cartTab: '/pages/cart/cart',
+    quantityRule: 'main',
+    cartPage: null,
+    priceLine: 'main',
     scene: false,
-    cartSum: false,
+    cartSum: 'none',
     tags: false,
-    specs: false,
+    specs: 'none',
     store: false,
     limitedFigure: false,
     countdownDays: false,
@@ -123,6 +143,39 @@ export const goodsDetailVariants = {
       path: (gid) => '/pages/special_area/goodDetail?more_buy=1&gid=' + encodeURIComponent(String(gid ?? '')),
       counted: false,
       onlyWithPoster: true,
+      referral: true,
     },
+  },
+  /** pages/pointsMall/goodDetail: goods for money plus points */
+  points: {
+    detail: { app: 'goods', mod: 'goods_points_detail_xcx', fields: (c) => ({ gid: c.gid }) },
+    limitedTime: false,
+    boxes: true,
+    boundGoods: false,
+    bindingSheet: false,
+    buyMore: false,
+    coupons: false,
+    evaluation: false,
+    description: true,
+    poster: OFFER_POSTER,
+    buyNowRoute: '',
+    buyMoreRoute: '',
+    homeTab: '../index/index',
+    cartTab: '../cart/cart',
+    quantityRule: 'points',
+    cartPage: '/pages/pointsMall/cart',
+    priceLine: 'points',
+    scene: true,
+    cartSum: 'points',
+    tags: true,
+    specs: 'own',
+    store: false,
+    limitedFigure: false,
+    countdownDays: true,
+    refusal: 'stay',
+    buying: 'inline',
+    offerBand: false,
+    autoplay: 'afterVideo',
+    share: { kind: 'miniProgram', path: goodsDetailRoute, counted: false, onlyWithPoster: true, referral: false },
   },
 } satisfies Record<string, DetailVariant>

@@ -33,13 +33,13 @@ export interface RowVariant {
   outOfStock: 'state' | 'storage' | 'allStock' | 'never'
   /**
    * the discount mark: "限时折扣" for a limited-time discount, or the backend's own text; 'both':
-   * "限时折扣" and, beside it, the `discount` text
+   * "限时折扣" and, beside it, the `discount` text; 'none': no mark
    */
-  discountMark: 'flag' | 'text' | 'limitedOnly' | 'both'
-  /** "goods": `goods_price` over `goods_marketprice`; "show": `show_price` (two decimals) over `city_price` */
-  price: 'goods' | 'show'
-  /** the cart icon of an available goods: bound goods open the detail, every goods adds, or no icon */
-  cartIcon: 'bindAware' | 'always' | 'none'
+  discountMark: 'flag' | 'text' | 'limitedOnly' | 'both' | 'none'
+  /** "goods": `goods_price` over `goods_marketprice`; "show": `show_price` (two decimals) over `city_price`; "points": `goods_price` with `goods_points` */
+  price: 'goods' | 'show' | 'points'
+  /** the cart icon of an available goods: bound goods open the detail, every goods adds, or no icon; "available": every available goods adds, whatever it is bought by */
+  cartIcon: 'bindAware' | 'always' | 'none' | 'available'
   quickAdd: QuickAddRule
   /** the stock reminder's success is the number 200 only */
   remindStrict: boolean
@@ -83,6 +83,15 @@ export const rowVariants = {
     cartIcon: 'always',
     quickAdd: { lowerLimit: 'never', success: 'short', showRefusal: false, strict: false },
   },
+  /** points-mall goods: money plus points, added into the points cart */
+  points: {
+    ...listRow,
+    discountMark: 'none',
+    price: 'points',
+    cartIcon: 'available',
+    quickAdd: { ...listRow.quickAdd, points: true },
+    detailRoute: (gid: unknown) => '/pages/pointsMall/goodDetail?gid=' + encodeURIComponent(String(gid ?? '')),
+  },
   /** buy-more goods: rows open the buy-more detail */
   buyMore: {
     ...listRow,
@@ -115,6 +124,7 @@ export function isOutOfStock(g: GoodsListRecord, variant: RowVariant): boolean {
 /** The discount mark's text, '' for none. */
 export function discountMark(g: GoodsListRecord, variant: RowVariant): string {
   const limited = countsTrue(g.xianshi_discount)
+  if (variant.discountMark === 'none') return ''
   if (variant.discountMark === 'limitedOnly') return limited ? String(g.xianshi_discount) : ''
   if (limited && variant.discountMark === 'both') return countsTrue(g.discount) ? `限时折扣 ${String(g.discount)}` : '限时折扣'
   if (limited) return variant.discountMark === 'flag' ? '限时折扣' : String(g.xianshi_discount)
@@ -124,6 +134,7 @@ export function discountMark(g: GoodsListRecord, variant: RowVariant): string {
 /** What the right end of the row holds. */
 export function rightEnd(g: GoodsListRecord, variant: RowVariant): 'soldOut' | 'add' | 'detail' | 'none' {
   if (isOutOfStock(g, variant)) return 'soldOut'
+  if (variant.cartIcon === 'available') return 'add'
   if (variant.cartIcon === 'none' || !flagIs(g.is_direct_purchase, '0')) return 'none'
   if (variant.cartIcon === 'always') return 'add'
   if (flagIs(g.is_bind_goods, '0')) return 'add'
@@ -137,6 +148,7 @@ export function prices(g: GoodsListRecord, variant: RowVariant): [string, string
     const n = Number(text(g.show_price).trim() || 0)
     return [Number.isFinite(n) ? n.toFixed(2) : text(g.show_price), text(g.city_price)]
   }
+  if (variant.price === 'points') return [text(g.goods_price), '']
   return [text(g.goods_price), text(g.goods_marketprice)]
 }
 

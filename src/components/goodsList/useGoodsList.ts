@@ -36,6 +36,7 @@ export function useGoodsList(variant: GoodsListVariant) {
     ok: (r) => variant.ok(r),
     rows: (r) => goodsPage(variant.rows(r)),
     askAlways: variant.askAlways,
+    quietRefusal: variant.quietRefusal,
     used(r: Reply) {
       answered.value = true
       if (!variant.advert) return

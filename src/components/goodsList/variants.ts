@@ -35,6 +35,12 @@ export interface GoodsListVariant {
   row: RowVariant
   /** the empty state offers the customer-service call */
   serviceButton: boolean
+  /** the points bar under the list (the member's points and the points cart); absent: none */
+  pointsBar?: boolean
+  /** the search bar gives way to the empty state; absent: it stays */
+  searchOnlyWithRows?: boolean
+  /** a refused list reply is not shown; absent: its message is */
+  quietRefusal?: boolean
   /** the login gate: without a session the login page opens and nothing loads */
   gate?: boolean
   /** a QR scene naming an activity is logged and sent on as `activityType` "isScan" */
@@ -170,8 +176,11 @@ export const goodsListVariants = {
     labels: false,
     layouts: false,
     advert: false,
-    row: rowVariants.goodsList,
-    serviceButton: true,
+    row: rowVariants.points,
+    serviceButton: false,
+    pointsBar: true,
+    searchOnlyWithRows: true,
+    quietRefusal: true,
   },
   /** pages/couponGood/couponGood: the goods a goods coupon names in `conditions` */
   couponGoods: {

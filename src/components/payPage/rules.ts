@@ -1,4 +1,4 @@
-import { shortMoney, sumCents } from '@/common/money'
+import { money, shortMoney, sumCents } from '@/common/money'
 import { decodeOnce } from '@/common/links'
 import { record, text } from '@/common/values'
 import type { PayQuery, PayRequestSpec } from './variants'
@@ -46,4 +46,16 @@ export function paymentModes(methods: unknown, onlyWX: boolean): PaymentMode[] {
 export function payBody(spec: PayRequestSpec, q: PayQuery): Record<string, string> {
   if (spec.body === 'plastic') return { id: q.id ?? '', plastic_order_color_id: q.selectColorId ?? '', pay_method: 'app' }
   return { pay_sn: q.sn ?? '', pay_method: 'app' }
+}
+
+/** an amount that reads as exactly 0; a missing or unreadable one is not */
+export function isZero(amount: string | undefined): boolean {
+  const t = (amount ?? '').trim()
+  return t !== '' && Number.isFinite(Number(t)) && Number(t) === 0
+}
+
+/** the points as two decimals ("500" is "500.00"); a text that is no number is shown as it came */
+export function pointsFigure(points: string | undefined): string {
+  const t = (points ?? '').trim()
+  return t !== '' && Number.isFinite(Number(t)) ? money(t) : t
 }

@@ -2,7 +2,7 @@
 // the returns-mall and points-mall pay pages join as rows.
 
 /** what the page reads from its query, by the page's own field */
-export type PayQuery = Partial<Record<'sn' | 'price' | 'deduction_amount' | 'legislative_reduction_amount' | 'onlyWX' | 'id' | 'selectColorId', string>>
+export type PayQuery = Partial<Record<'sn' | 'price' | 'deduction_amount' | 'legislative_reduction_amount' | 'onlyWX' | 'id' | 'selectColorId' | 'jifen', string>>
 
 export type PayRequestSpec =
   /** the newer backend, body as JSON */
@@ -29,6 +29,10 @@ export interface PayVariant {
   methods: boolean
   /** the coupon and instant-reduction note beside the amount */
   deductionNote: boolean
+  /** the points beside the amount; absent: none */
+  pointsNote?: boolean
+  /** an amount of 0 is paid without WeChat and leaves at once; absent: every amount goes to WeChat */
+  freeWhenZero?: boolean
 }
 
 const AMOUNTS = ['sn', 'price', 'deduction_amount', 'legislative_reduction_amount'] as const
@@ -73,5 +77,17 @@ export const payVariants = {
     reads: [...AMOUNTS, 'onlyWX'],
     methods: true,
     deductionNote: true,
+  },
+  /** a points order: its money part through the newer order payment, then the order list */
+  points: {
+    request: { backend: 'newer', path: 'mobile/order/orderPay', body: 'pay_sn' },
+    form: 'newer',
+    exit: { how: 'redirect', url: '/pages/order/order' },
+    refusal: { how: 'note', ms: 2000 },
+    reads: ['sn', 'price', 'jifen'],
+    methods: false,
+    deductionNote: false,
+    pointsNote: true,
+    freeWhenZero: true,
   },
 } satisfies Record<string, PayVariant>
