@@ -3,7 +3,6 @@
 import { computed, ref } from 'vue'
 import { $api } from '@/common/loravine-http'
 import { cents, yuan } from '@/common/money'
-import { plainToast } from '@/common/plainToast'
 import { reissueQuestion } from '@/common/reissueQuestion'
 import { payPageFor, useSchemeGate } from '@/common/schemeGate'
 import { $tip } from '@/common/tip'
@@ -113,7 +112,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     const page = payPageFor(own, gate.answer.value?.value)
     if (!page) {
       // the order exists: the member pays it from the order list
-      plainToast(SUBMITTED_UNPAID, 3000)
+      $tip.note(SUBMITTED_UNPAID, 3000)
       nav.redirectTo(AWAITING_PAYMENT)
       return
     }
