@@ -1,7 +1,8 @@
 // The first screen and the page switches, measured on the built app with the sandbox.
 // Prints figures only; asserts nothing. Run: npm run bench (see README).
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, preview } from 'vite'
 import lighthouse from 'lighthouse'
@@ -9,6 +10,8 @@ import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from 'playwright-core'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
+// BENCH_ONLY=lighthouse,switch (of lighthouse, bytes, switch, list) to measure only those
+const only = (process.env.BENCH_ONLY || 'lighthouse,bytes,switch,list').split(',')
 const CHROME_FLAGS = [
   '--headless',
   '--disable-gpu',
@@ -91,12 +94,18 @@ async function lighthouseRuns(base) {
         undefined,
       )
       const lhr = r.lhr
+      // BENCH_SAVE=DIR keeps each page's full report there
+      if (process.env.BENCH_SAVE) writeFileSync(join(process.env.BENCH_SAVE, p.name.replace(/\W+/g, '-') + '.json'), r.report)
       const score = (c) => Math.round((lhr.categories[c]?.score ?? 0) * 100)
       const audit = (a) => lhr.audits[a]?.numericValue ?? NaN
       const failing = (cat) =>
         lhr.categories[cat].auditRefs
           .filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score !== null && lhr.audits[ref.id].score < 1)
-          .map((ref) => ref.id)
+          .map((ref) => {
+            const items = lhr.audits[ref.id].details?.items ?? []
+            const where = items.slice(0, 4).map((it) => it.node?.snippet ?? it.node?.selector ?? it.url ?? '').filter(Boolean)
+            return where.length ? `${ref.id} (${where.join(' ; ')}${items.length > 4 ? ' …' : ''})` : ref.id
+          })
       out.push({
         name: p.name,
         perf: score('performance'),
@@ -259,7 +268,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROME_FLAGS.filter((f) => f !== '--headless') })
   try {
     console.log('lighthouse…')
-    const lh = await lighthouseRuns(base)
+    const lh = only.includes('lighthouse') ? await lighthouseRuns(base) : []
 
     const ctx = await newContext(browser, base)
     const page = await ctx.newPage()
@@ -270,26 +279,29 @@ async function main() {
 
     console.log('bytes, switches and long lists…')
     const bytes = []
-    for (const p of PAGES) bytes.push(await firstScreenBytes(browser, base, state, p.path))
-    const sw = await switchTimes(browser, base, state)
-    const list = await longList(browser, base, state)
+    if (only.includes('bytes')) for (const p of PAGES) bytes.push(await firstScreenBytes(browser, base, state, p.path))
+    const sw = only.includes('switch') ? await switchTimes(browser, base, state) : null
+    const list = only.includes('list') ? await longList(browser, base, state) : null
 
     console.log('\nLighthouse 12, mobile profile (150 ms RTT, 1.6 Mbps, 4x CPU), with a session')
     console.log('page          perf a11y  bp    FCP     LCP     TBT    CLS    JS+CSS gz: at once / by idle')
     lh.forEach((r, i) => {
-      const b = bytes[i]
+      const b = bytes[i] ?? { atOnce: NaN, all: NaN }
       console.log(
         `${r.name.padEnd(13)} ${String(r.perf).padStart(4)} ${String(r.a11y).padStart(4)} ${String(r.bp).padStart(4)}  ` +
           `${ms(r.fcp).padStart(7)} ${ms(r.lcp).padStart(7)} ${ms(r.tbt).padStart(6)} ${r.cls.toFixed(3).padStart(6)}    ` +
           `${kb(b.atOnce)} / ${kb(b.all)}`,
       )
     })
-    for (const r of lh) if (r.fails.length) console.log(`  ${r.name}: failing a11y/bp audits: ${r.fails.join(', ')}`)
-    console.log(`\nFirst switch under 4x CPU, median of ${RUNS}`)
-    for (const [tab, m, all] of sw.tabs) console.log(`  tab ${tab}: ${ms(m)}  (${all.map(Math.round).join(', ')})`)
-    console.log(`  list → detail: ${ms(sw.detail[0])}  (${sw.detail[1].map(Math.round).join(', ')})`)
-    console.log('\nGoods list of 500 rows, 1x CPU')
-    console.log(
+      for (const r of lh) if (r.fails.length) console.log(`  ${r.name}: failing a11y/bp audits:\n    ${r.fails.join('\n    ')}`)
+    if (!lh.length) bytes.forEach((b, i) => console.log(`${PAGES[i].name.padEnd(13)} JS+CSS gz: ${kb(b.atOnce)} / ${kb(b.all)}`))
+    if (sw) {
+      console.log(`\nFirst switch under 4x CPU, median of ${RUNS}`)
+      for (const [tab, m, all] of sw.tabs) console.log(`  tab ${tab}: ${ms(m)}  (${all.map(Math.round).join(', ')})`)
+      console.log(`  list → detail: ${ms(sw.detail[0])}  (${sw.detail[1].map(Math.round).join(', ')})`)
+    }
+    if (list) console.log('\nGoods list of 500 rows, 1x CPU')
+    if (list) console.log(
       `  rows ${list.rows}, ${list.perRow.toFixed(1)} nodes a row, ${list.dom} nodes in all, ` +
         `JS heap ${(list.heap / 1048576).toFixed(1)} MB, longest task while appending ${ms(list.longest)}`,
     )

@@ -230,6 +230,11 @@ export function cleanDescription(html: string): string {
   return out
 }
 
+// the description's pictures carry no text of their own: mark them as decoration for screen readers
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+})
+
 const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'option', 'textarea', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base']
 
 /** the cleaned description through the allow-list: no scripts, handlers, script links, frames or forms */

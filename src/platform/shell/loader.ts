@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import Placeholder from './PagePlaceholder.vue'
 
 // Each page file is a chunk of its own, fetched when the page first opens.
 const files = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
@@ -14,7 +13,8 @@ export function loadPage(route: string): Promise<Component> {
   const have = loaded.get(route)
   if (have) return Promise.resolve(have)
   const load = files[`/src/${route}.vue`]
-  const p = (load ? load().then((m) => m.default) : Promise.resolve(Placeholder)).then((c) => {
+  // the stand-in for a page not built yet is a chunk of its own too
+  const p = (load ?? (() => import('./PagePlaceholder.vue')))().then((m) => m.default).then((c) => {
     loaded.set(route, c)
     return c
   })

@@ -6,13 +6,26 @@ import { createLifecycle } from './lifecycle'
 import { createLocation } from './location'
 import { createMedia } from './media'
 import { createPhone } from './phone'
-import { createPosition } from './position'
 import { createPush } from './push'
 import { createScanner } from './scanner'
 import { createStorage, createStore, INTERNAL } from './storage'
 import { createSystem } from './system'
 import { createUi } from './ui'
-import { createWeChat } from './wechat'
+import { Unavailable } from './errors'
+
+/** a module loaded with its first use and kept; a failed load is tried again next time */
+function onFirstUse<T>(what: string, load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null
+  return () =>
+    (p ??= load().catch(() => {
+      p = null
+      throw new Unavailable(what + ' did not load')
+    }))
+}
+
+// WeChat and the position are asked for on a few pages only: they stay out of the first screen
+const wechat = onFirstUse('WeChat', () => import('./wechat').then((m) => m.createWeChat()))
+const position = onFirstUse('position', () => import('./position').then((m) => m.createPosition()))
 
 /** The platform of the web build: the browser, with visible stand-ins for what it lacks. */
 export function createWebPlatform(): Platform {
@@ -25,11 +38,19 @@ export function createWebPlatform(): Platform {
     push: createPush(internal),
     // before anyone reads the address: it takes the launch argument out of it
     launch: createLaunch(),
-    wechat: createWeChat(),
+    wechat: {
+      authorize: () => wechat().then((w) => w.authorize()),
+      pay: (req) => wechat().then((w) => w.pay(req)),
+      share: (req) => wechat().then((w) => w.share(req)),
+      openMiniProgram: (req) => wechat().then((w) => w.openMiniProgram(req)),
+    },
     media: createMedia(files),
     scanner: createScanner(),
     phone: createPhone(),
-    position: createPosition(),
+    position: {
+      locate: (opts) => position().then((p) => p.locate(opts)),
+      openSettings: () => position().then((p) => p.openSettings()),
+    },
     system: createSystem(files, internal),
     location: createLocation(),
     app: createLifecycle(),
