@@ -31,10 +31,10 @@ const PAGES = [
   { name: 'categories', path: '/pages/categroy/categroy' },
 ]
 const TABS = [
-  { text: '分类', route: 'pages/categroy/categroy', ready: '.section .cell' },
-  { text: '收藏', route: 'pages/found/found', ready: '.favourites' },
-  { text: '购物车', route: 'pages/cart/cart', ready: '.page-body > *' },
-  { text: '我的', route: 'pages/user/user', ready: '.page-body > *' },
+  { text: '分类', route: 'pages/categroy/categroy', ready: '.section .cell-name' },
+  { text: '收藏', route: 'pages/found/found', ready: '.favourites .name' },
+  { text: '购物车', route: 'pages/cart/cart', ready: '.van-empty__description' },
+  { text: '我的', route: 'pages/user/user', ready: '.van-empty__description' },
 ]
 
 function chromiumPath() {
@@ -159,25 +159,45 @@ async function firstScreenBytes(browser, base, state, path) {
   return { atOnce: sum(unique.filter((s) => atOnce.some((a) => s.url.endsWith(a)))), all: sum(unique) }
 }
 
-/** ms from a tap until the target is drawn with the pictures in view loaded, and a frame painted */
+/**
+ * ms from a tap until the target's content is painted (`drawn`: the paint of the ready element by
+ * element timing, or the frame it first stood in where it paints nothing itself), and until the
+ * pictures in view have loaded as well (`pictures`)
+ */
 function timeTap(page, tapSelector, tapText, readySelector) {
   return page.evaluate(
     ({ tapSelector, tapText, readySelector }) =>
       new Promise((resolve, reject) => {
         const el = [...document.querySelectorAll(tapSelector)].find((e) => !tapText || e.textContent.includes(tapText))
         if (!el) return reject(new Error('nothing to tap: ' + tapSelector + ' ' + tapText))
+        let painted = 0
+        const seen = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.identifier === 'bench-ready') painted ||= e.renderTime || e.loadTime
+        })
+        seen.observe({ type: 'element', buffered: true })
         const t0 = performance.now()
+        let framed = 0
+        let done = 0
         el.click()
         const inView = (img) => {
           const r = img.getBoundingClientRect()
           return r.bottom > 0 && r.top < innerHeight && r.width > 0
         }
-        const check = () => {
+        const check = (now) => {
           const top = [...document.querySelectorAll('section.page')].find((s) => s.style.display !== 'none' && s.offsetParent !== null)
           const ready = top?.querySelector(readySelector)
+          if (ready && !framed) {
+            framed = now
+            // marked before the frame that paints it
+            ready.setAttribute('elementtiming', 'bench-ready')
+          }
           const imgs = top ? [...top.querySelectorAll('img')].filter(inView) : []
-          if (ready && imgs.every((i) => i.complete)) setTimeout(() => resolve(performance.now() - t0), 0)
-          else requestAnimationFrame(check)
+          if (ready && !done && imgs.every((i) => i.complete)) done = performance.now()
+          // element timing reports a few frames late; a ready element that paints nothing never
+          if (done && (painted || now - framed > 500)) {
+            seen.disconnect()
+            resolve({ drawn: (painted || framed) - t0, pictures: done - t0 })
+          } else requestAnimationFrame(check)
         }
         requestAnimationFrame(check)
       }),
@@ -194,6 +214,7 @@ async function throttled(page, rate) {
 async function switchTimes(browser, base, state) {
   const times = Object.fromEntries(TABS.map((t) => [t.text, []]))
   const detail = []
+  const detailLater = []
   for (let run = 0; run < RUNS; run++) {
     for (const tab of TABS) {
       const ctx = await newContext(browser, base, state)
@@ -203,15 +224,23 @@ async function switchTimes(browser, base, state) {
       times[tab.text].push(await timeTap(page, '.tab-bar .tab', tab.text, tab.ready))
       await ctx.close()
     }
-    const ctx = await newContext(browser, base, state)
-    const page = await ctx.newPage()
-    await page.goto('/pages/good/goodList?gc_id=101', { waitUntil: 'networkidle' })
-    await page.locator('.goods-row').first().waitFor()
-    await throttled(page, 4)
-    detail.push(await timeTap(page, 'section.page:not([style*="none"]) .goods-row', '', '.goods-detail .name'))
-    await ctx.close()
+    // tapped as soon as the list is idle, and after a look of 3 s (the detail's chunk is fetched ahead by then)
+    for (const [wait, into] of [
+      [0, detail],
+      [3000, detailLater],
+    ]) {
+      const ctx = await newContext(browser, base, state)
+      const page = await ctx.newPage()
+      await page.goto('/pages/good/goodList?gc_id=101', { waitUntil: 'networkidle' })
+      await page.locator('.goods-row').first().waitFor()
+      await page.waitForTimeout(wait)
+      await throttled(page, 4)
+      into.push(await timeTap(page, 'section.page:not([style*="none"]) .goods-row', '', '.goods-detail .name'))
+      await ctx.close()
+    }
   }
-  return { tabs: Object.entries(times).map(([k, v]) => [k, median(v), v]), detail: [median(detail), detail] }
+  const sum = (v) => ({ drawn: median(v.map((t) => t.drawn)), pictures: median(v.map((t) => t.pictures)), all: v.map((t) => Math.round(t.drawn)) })
+  return { tabs: Object.entries(times).map(([k, v]) => [k, sum(v)]), detail: sum(detail), detailLater: sum(detailLater) }
 }
 
 /** a goods list paged to 500 rows: nodes per row, heap, and the longest task while a page appends */
@@ -229,6 +258,12 @@ async function longList(browser, base, state) {
     await route.fulfill({ json: { ...body, hasmore: true, datas: { ...body.datas, goods_list: rows } } })
   })
   await page.goto('/pages/good/goodList?gc_id=101', { waitUntil: 'networkidle' })
+  const s = await ctx.newCDPSession(page)
+  const heap = async () => {
+    await s.send('HeapProfiler.collectGarbage')
+    return (await s.send('Runtime.getHeapUsage')).usedSize
+  }
+  const heapAtFirstPage = await heap()
   await page.evaluate(() => {
     window.__longest = 0
     new PerformanceObserver((l) => {
@@ -242,9 +277,7 @@ async function longList(browser, base, state) {
     await page.waitForFunction((n) => document.querySelectorAll('section.page .goods-row').length > n, before, { timeout: 10_000 })
   }
   await page.waitForTimeout(300)
-  const s = await ctx.newCDPSession(page)
-  await s.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await s.send('Runtime.getHeapUsage')
+  const usedSize = await heap()
   const figures = await page.evaluate(() => {
     const rows = [...document.querySelectorAll('section.page .goods-row')]
     const nodes = (el) => el.querySelectorAll('*').length + 1
@@ -256,7 +289,7 @@ async function longList(browser, base, state) {
     }
   })
   await ctx.close()
-  return { ...figures, heap: usedSize }
+  return { ...figures, heap: usedSize, heapPerRow: (usedSize - heapAtFirstPage) / (figures.rows - 10) }
 }
 
 async function main() {
@@ -296,14 +329,17 @@ async function main() {
       for (const r of lh) if (r.fails.length) console.log(`  ${r.name}: failing a11y/bp audits:\n    ${r.fails.join('\n    ')}`)
     if (!lh.length) bytes.forEach((b, i) => console.log(`${PAGES[i].name.padEnd(13)} JS+CSS gz: ${kb(b.atOnce)} / ${kb(b.all)}`))
     if (sw) {
-      console.log(`\nFirst switch under 4x CPU, median of ${RUNS}`)
-      for (const [tab, m, all] of sw.tabs) console.log(`  tab ${tab}: ${ms(m)}  (${all.map(Math.round).join(', ')})`)
-      console.log(`  list → detail: ${ms(sw.detail[0])}  (${sw.detail[1].map(Math.round).join(', ')})`)
+      console.log(`\nFirst switch under 4x CPU, median of ${RUNS}: content drawn (each run), pictures in view loaded`)
+      const line = (name, t) => console.log(`  ${name.padEnd(14)} ${ms(t.drawn).padStart(7)}  (${t.all.join(', ')})   pictures ${ms(t.pictures)}`)
+      for (const [tab, t] of sw.tabs) line('tab ' + tab, t)
+      line('list → detail', sw.detail)
+      line('  after 3 s', sw.detailLater)
     }
     if (list) console.log('\nGoods list of 500 rows, 1x CPU')
     if (list) console.log(
       `  rows ${list.rows}, ${list.perRow.toFixed(1)} nodes a row, ${list.dom} nodes in all, ` +
-        `JS heap ${(list.heap / 1048576).toFixed(1)} MB, longest task while appending ${ms(list.longest)}`,
+        `JS heap ${(list.heap / 1048576).toFixed(1)} MB (${(list.heapPerRow / 1024).toFixed(1)} kB a row), ` +
+        `longest task while appending: ${list.longest ? ms(list.longest) : 'none over 50 ms'}`,
     )
   } finally {
     await browser.close()

@@ -29,3 +29,24 @@ export async function pagesLoaded(): Promise<void> {
 }
 
 export const hasPage = (route: string): boolean => `/src/${route}.vue` in files
+
+/**
+ * Fetches and runs page chunks ahead of their first opening, one per idle moment of the browser,
+ * so that a first tab switch or a first goods detail does not wait for its chunk and styles.
+ */
+export function prefetchPages(routes: readonly string[]): void {
+  const idle = (fn: () => void): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
+    else setTimeout(fn, 200)
+  }
+  const next = (i: number): void => {
+    if (i >= routes.length) return
+    idle(() => {
+      const route = routes[i]
+      const done = () => next(i + 1)
+      if (loaded.has(route) || !hasPage(route)) done()
+      else loadPage(route).then(done, done)
+    })
+  }
+  next(0)
+}
