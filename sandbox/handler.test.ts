@@ -168,6 +168,15 @@ describe('operations the sandbox does not know', () => {
     expect(log.mock.calls[0][0]).toContain(name)
   })
 
+  it('logs a failed request without the session key of its URL', async () => {
+    const res = await call('POST', '/mobile/order/unheard?x=1&key=sandbox-key-1002&token=t-9', '{not json')
+    expect(res.status).toBe(400)
+    const line = log.mock.calls.map((c) => c[0]).join('\n')
+    expect(line).toContain('/mobile/order/unheard?x=1&key=***&token=***')
+    expect(line).not.toContain('sandbox-key-1002')
+    expect(line).not.toContain('t-9')
+  })
+
   it('parameters merge the query and the body, app and mod from the query', async () => {
     const reply = await call('POST', '/cmobile/index.php?app=login&mod=useCodeGetWxInfo', query({ code: await authorize('wang'), app: 'x', mod: 'y' }))
     expect(reply.json.data.openid).toBe('openid-wang-0002')

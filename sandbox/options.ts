@@ -1,3 +1,4 @@
+import { maskSecrets } from './mask.js'
 import type { SandboxOptions } from './types.js'
 
 export type ResolvedOptions = Required<SandboxOptions>
@@ -9,6 +10,6 @@ export function resolveOptions(options: SandboxOptions = {}): ResolvedOptions {
     mapKey: options.mapKey || DEFAULT_MAP_KEY,
     imageBase: (options.imageBase || '/sandbox/images').replace(/\/+$/, ''),
     wechatAppId: options.wechatAppId || 'wx-sandbox-app',
-    log: options.log ?? ((line) => console.warn(line)),
+    log: ((out: (line: string) => void) => (line: string) => out(maskSecrets(line)))(options.log ?? ((line) => console.warn(line))),
   }
 }

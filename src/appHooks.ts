@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/shell'
 import { goodsDetailRoute } from '@/common/links'
+import { text } from '@/common/values'
 
 // What the application object does at launch and each time it comes to the foreground.
 
@@ -21,7 +22,7 @@ export function onLaunch(): void {
       })
     } else if (msg.type === 'click') {
       // a tapped notification leads to the goods it names
-      const id = payload.id === undefined || payload.id === null ? '' : String(payload.id)
+      const id = text(payload.id)
       if (id) navigateTo(goodsDetailRoute(id))
     }
   })

@@ -42,6 +42,7 @@ const table: Array<[area: string, pages: Array<[name: string, title: string, pul
   ['pages/order', [['order', '我的订单'], ['wuliu', '物流信息'], ['order_detail', '订单详情']]],
   ['pages/confirm_order', [['confirm_order', '确认订单']]],
   ['pages/coupon', [['coupon', '优惠券列表']]],
+  ['pages/couponGood', [['couponGood', '优惠券商品']]],
   ['pages/recharge', [['recharge', '余额'], ['rechargeDetail', '余额变动详情']]],
   [
     'pages/returns',

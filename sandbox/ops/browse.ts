@@ -1,33 +1,14 @@
-// Browsing: the class tree per member, favourites, hot words, suggestions and search history.
-// Favourites live in the slice `browse.favourites` (member id -> goods ids, newest first); the
-// goods detail's favourite toggle uses the same operations, and `isFavourite` answers for it.
+// Browsing: the class tree per member and favourites (kept in `sandbox/favourites.ts`, which the
+// goods detail's favourite toggle reads too).
 import browseData from '../data/browse.json' with { type: 'json' }
-import { classes, goods, goodsById } from './catalogue.js'
+import { favourites } from '../favourites.js'
+import { classes, goodsById } from '../goods.js'
 import { codeReply, stateReply } from '../reply.js'
-import { defineSlice } from '../slice.js'
-import type { OpContext, OpHandler, Reply, SandboxState } from '../types.js'
+import type { OpContext, OpHandler, Reply } from '../types.js'
 
 const PAGE = 10
-const HISTORY_KEPT = 10
-const SUGGESTIONS = 8
 
 type ByMember<T> = Record<string, T>
-
-const favourites = defineSlice('browse.favourites', () => structuredClone(browseData.favourites) as ByMember<string[]>)
-const searchLog = defineSlice('browse.searchLog', () => structuredClone(browseData.search_log) as ByMember<string[]>)
-
-/** Whether the member keeps this goods among the favourites (for the goods detail). */
-export function isFavourite(state: SandboxState, memberId: string, gid: string): boolean {
-  return (favourites(state)[memberId] ?? []).includes(gid)
-}
-
-/** Keeps a keyword in the member's history, newest first and once (the goods list calls this). */
-export function recordSearch(state: SandboxState, memberId: string, keyword: string): void {
-  const word = keyword.trim()
-  if (word === '') return
-  const log = searchLog(state)
-  log[memberId] = [word, ...(log[memberId] ?? []).filter((w) => w !== word)].slice(0, HISTORY_KEPT)
-}
 
 /** A favourite entry; a goods no longer sold keeps its name but has no price. */
 function favouriteEntry(ctx: OpContext, gid: string): Reply {
@@ -53,41 +34,7 @@ function memberTree(ctx: OpContext, memberId: string): Reply[] {
     .map((entry) => ({ ...entry, third_class: entry.third_class.map((cell) => ({ ...cell, image: ctx.image(cell.image) })) }))
 }
 
-function suggestionsFor(text: string): string[] {
-  const k = text.trim().toLowerCase()
-  if (k === '') return []
-  const pool = [
-    ...browseData.hot_words,
-    ...browseData.suggestion_words,
-    ...classes.class_list.flatMap((e) => e.third_class.map((c) => c.gc_name)),
-    ...goods.map((g) => g.goods_name),
-  ]
-  return [...new Set(pool)].filter((w) => w.toLowerCase().includes(k)).slice(0, SUGGESTIONS)
-}
-
 export const ops: Record<string, OpHandler> = {
-  // the member's figures: the category pages take `member_id` from here
-  'usercenter/memberInfo_xcx': (ctx) => {
-    const m = ctx.member
-    if (!m) return ctx.refuseLogin()
-    return stateReply(200, '获取成功', {
-      member_info: {
-        member_id: m.member_id,
-        user_name: m.nickname,
-        city: m.area_info,
-        predepoit: '0.00',
-        coupon_num: 0,
-        point: 0,
-        dai_fu: 0,
-        dai_fahuo: 0,
-        dai_send: 0,
-        dai_ping: 0,
-        kf_phone: m.member_mobile,
-      },
-      advertising_place: '',
-    })
-  },
-
   // the tree is per member: the key must belong to the member it is asked for
   'goods_cat/get_all_class_xcx': (ctx) => {
     if (!ctx.member) return ctx.refuseLogin()
@@ -124,14 +71,4 @@ export const ops: Record<string, OpHandler> = {
     mine[ctx.member.member_id] = (mine[ctx.member.member_id] ?? []).filter((id) => id !== gid)
     return codeReply({}, { msg: '取消收藏成功' })
   },
-
-  'usercenter/goods_search_log': (ctx) => {
-    if (!ctx.member) return ctx.refuseLogin()
-    const log = searchLog(ctx.state)[ctx.member.member_id] ?? []
-    return stateReply(200, '获取成功', { data: log.map((msg) => ({ msg })) })
-  },
-
-  'mobile/hot/index': () => stateReply(200, '获取成功', { data: [...browseData.hot_words] }),
-
-  'usercenter/get_search_referral': (ctx) => stateReply(200, '获取成功', { list: suggestionsFor(ctx.text('key_word')) }),
 }

@@ -1,25 +1,14 @@
 // The catalogue: home blocks and entries, goods lists, labels, quick add, stock reminders, the
 // version check and the service numbers.
-import goodsData from '../data/goods.json' with { type: 'json' }
-import classData from '../data/classes.json' with { type: 'json' }
 import homeData from '../data/home.json' with { type: 'json' }
+import { classes, goods, goodsById, goodsListForm, type GoodsRecord } from '../goods.js'
 import { codeReply, stateReply, statusReply } from '../reply.js'
+import { recordSearch } from '../searchLog.js'
 import { defineSlice } from '../slice.js'
-import type { OpContext, OpHandler, Reply } from '../types.js'
-import { recordSearch } from './browse.js'
+import type { OpHandler } from '../types.js'
 
-/** A goods as the demo data keeps it; `goods_image_url` holds a picture name. */
-export type GoodsRecord = (typeof goodsData)[number] & { goDetail?: string }
-
-export const goods: readonly GoodsRecord[] = goodsData
-export const classes = classData
-
-export const goodsById = (gid: string): GoodsRecord | undefined => goods.find((g) => g.gid === gid)
-
-/** A goods in its list form, picture names turned into image-store addresses. */
-export function goodsListForm(ctx: OpContext, g: GoodsRecord): Reply {
-  return { ...g, goods_image_url: ctx.image(g.goods_image_url) }
-}
+// kept for the areas that still read the goods from here
+export { goods, goodsById, goodsListForm, type GoodsRecord } from '../goods.js'
 
 /** What the member put into the cart with the quick add (the cart area reads the same lines). */
 export interface CartLine {

@@ -2,8 +2,9 @@
 // the binding sheet's add, the cart sum, coupon offers, the rating, the share counter, the
 // activity log and the default address the share referral reads.
 import detailData from '../data/goodsDetail.json' with { type: 'json' }
-import { cartLines, goodsById, type GoodsRecord } from './catalogue.js'
-import { isFavourite } from './browse.js'
+import { cartLines } from './catalogue.js'
+import { isFavourite } from '../favourites.js'
+import { goodsById, type GoodsRecord } from '../goods.js'
 import { codeReply, stateReply, statusReply } from '../reply.js'
 import { defineSlice } from '../slice.js'
 import type { OpContext, OpHandler, Reply } from '../types.js'

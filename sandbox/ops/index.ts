@@ -8,8 +8,10 @@ import * as region from './region.js'
 import * as catalogue from './catalogue.js'
 import * as browse from './browse.js'
 import * as goodsDetail from './goodsDetail.js'
+import * as search from './search.js'
+import * as user from './user.js'
 
-const modules: OpModule[] = [login, region, catalogue, browse, goodsDetail]
+const modules: OpModule[] = [login, region, catalogue, browse, search, goodsDetail, user]
 
 export const ops: Record<string, OpHandler> = gather(modules.map((m) => m.ops), 'operation')
 export const settlers: Record<string, PaymentSettler> = gather(modules.map((m) => m.settle ?? {}), 'payment kind')

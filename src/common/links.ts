@@ -1,54 +1,76 @@
 // Paths that arrive in backend data (home tiles, popup entries, the after-payment poster) and
 // the maker's WeChat mini program where live rooms open.
 import { platform } from '@/platform'
-import { navigateTo, switchTab } from '@/platform/shell'
+import { currentPage, navigateTo, switchTab } from '@/platform/shell'
+import { resolveRoute } from '@/platform/shell/route'
 import { pageByRoute } from '@/pages'
 import { settings } from '@/settings'
+import { $tip } from './tip'
+import { text } from './values'
 
-/** The page-table route a backend-given path names ("/pages/a/b?x=1" → "pages/a/b"), or null. */
-export function pageRoute(url: unknown): string | null {
+/** a backend-given path as an absolute in-app path: a relative one is taken from the page `from` */
+function absolute(url: string, from: string | undefined): string {
+  const cut = url.search(/[?#]/)
+  const path = cut < 0 ? url : url.slice(0, cut)
+  const rest = cut < 0 ? '' : url.slice(cut)
+  // a scheme ("https:", "javascript:") is never a page of the app
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return url
+  const relative = !path.startsWith('/') && /^\.\.?\//.test(path)
+  return '/' + resolveRoute(relative ? path : '/' + path, from) + rest
+}
+
+/**
+ * The page-table route a backend-given path names ("/pages/a/b?x=1" → "pages/a/b"), or null.
+ * A relative path ("../good/goodList") is resolved against the route `from`.
+ */
+export function pageRoute(url: unknown, from?: string): string | null {
   if (typeof url !== 'string') return null
-  const path = url.split(/[?#]/, 1)[0].replace(/^\/+/, '')
+  const full = absolute(url, from)
+  if (!full.startsWith('/')) return null
+  const path = full.split(/[?#]/, 1)[0].replace(/^\/+/, '')
   return pageByRoute.has(path) ? path : null
 }
 
 /**
- * Opens a backend-given path as an in-app route when it names a page of the table; anything
- * else (another scheme, an unknown page) opens nothing. Answers whether a page was opened.
+ * Opens a backend-given path as an in-app route when it names a page of the table, a relative one
+ * taken from the page showing; anything else (another scheme, an unknown page) opens nothing.
+ * Answers whether a page was opened.
  */
 export function openBackendUrl(url: unknown, how: 'push' | 'tab' = 'push'): boolean {
-  const route = pageRoute(url)
+  const from = currentPage()?.route
+  const route = pageRoute(url, from)
   if (!route) {
     console.warn('[links] not a page of the app:', url)
     return false
   }
-  const target = '/' + (url as string).replace(/^\/+/, '')
+  const target = absolute(url as string, from)
   return how === 'tab' ? switchTab(target) : navigateTo(target)
 }
 
-/** `url` with one more query pair, joined by "&" when it already holds a query. */
 /** The goods detail of a goods id, the id percent-encoded. */
-export const goodsDetailRoute = (gid: unknown): string =>
-  '/pages/good/goodDetail?gid=' + encodeURIComponent(gid === undefined || gid === null ? '' : String(gid))
+export const goodsDetailRoute = (gid: unknown): string => '/pages/good/goodDetail?gid=' + encodeURIComponent(text(gid))
 
+/** `url` with one more query pair, joined by "&" when it already holds a query. */
 export function withQuery(url: string, pair: string): string {
   return url + (url.includes('?') ? '&' : '?') + pair
 }
 
 const PLAIN_ID = /^[A-Za-z0-9_-]+$/
 
-/** The live-player plugin's page for a room, or null when the id is not a plain id. */
+/**
+ * The live-player plugin's page for a room, or null when the id is not a plain id. A JSON number
+ * (a whole number, not below 0) is a plain id too.
+ */
 export function liveRoomPath(roomId: unknown): string | null {
-  if (typeof roomId !== 'string' || !PLAIN_ID.test(roomId)) return null
-  return `plugin-private://${settings.livePlayerPluginId}/pages/live-player-plugin?room_id=${encodeURIComponent(roomId)}`
+  const id = typeof roomId === 'number' && Number.isSafeInteger(roomId) && roomId >= 0 ? String(roomId) : roomId
+  if (typeof id !== 'string' || !PLAIN_ID.test(id)) return null
+  return `plugin-private://${settings.livePlayerPluginId}/pages/live-player-plugin?room_id=${encodeURIComponent(id)}`
 }
 
 const WECHAT_MISSING = '微信唤起失败，请检查是否有微信应用'
 const WECHAT_RETRY = '微信唤起失败，请重试'
 
-function notice(title: string, duration?: number): void {
-  platform().ui.showToast({ title, icon: 'none', mask: false, duration })
-}
+const notice = (title: string, duration?: number): void => $tip.note(title, duration)
 
 /** Opens the maker's WeChat mini program at `path`; a failure is a toast, nothing else. */
 export async function openMakerMiniProgram(path: string): Promise<void> {
@@ -71,7 +93,7 @@ export async function openMakerMiniProgram(path: string): Promise<void> {
 
 /** a query component decoded once; a malformed escape leaves the text as it came */
 export function decodeOnce(s: unknown): string {
-  const t = s === undefined || s === null ? '' : String(s)
+  const t = text(s)
   try {
     return decodeURIComponent(t)
   } catch {

@@ -1,4 +1,4 @@
-import { $storage } from './storage'
+import { $storage, SESSION_KEY } from './storage'
 import { navigateTo, redirectTo } from '@/platform/shell'
 
 /**
@@ -6,7 +6,7 @@ import { navigateTo, redirectTo } from '@/platform/shell'
  * opens the login page (on top of the page, or in its place for the home page) and answers false.
  */
 export function loginGate(mode: 'push' | 'replace' = 'push'): boolean {
-  if ($storage.get('key')) return true
+  if ($storage.get(SESSION_KEY)) return true
   if (mode === 'replace') redirectTo('/pages/login/login')
   else navigateTo('/pages/login/login')
   return false

@@ -1,4 +1,5 @@
-import { $storage } from './storage'
+import { $storage, SESSION_KEY } from './storage'
+import { text } from './values'
 import type { Reply } from './loravine-http'
 
 /**
@@ -8,5 +9,13 @@ import type { Reply } from './loravine-http'
 export function storeSession(member: Reply, sessionKey: unknown): void {
   const { key: _key, token: _token, ...record } = member
   $storage.set('userInfo', record)
-  $storage.set('key', sessionKey === undefined || sessionKey === null ? '' : String(sessionKey))
+  $storage.set(SESSION_KEY, text(sessionKey))
+}
+
+/**
+ * Signing out and account cancellation: the session entries become empty texts, and so does the
+ * plastic-parts flag that the login stored beside them.
+ */
+export function blankSession(): void {
+  for (const entry of ['userInfo', 'key', 'popup_info', 'isWx', 'is_plastic']) $storage.set(entry, '')
 }

@@ -2,19 +2,18 @@
 // platform's protected storage, every other entry in the persistent store.
 import { platform } from '@/platform'
 import type { KeyValueStore } from '@/platform'
+import { countsTrue } from './status'
 
 const PREFIX = 'xcx_'
-const SESSION_ENTRY = 'xcx_key'
+/** the session key's name in the store; it alone lives in protected storage */
+export const SESSION_KEY = 'key'
+const SESSION_ENTRY = PREFIX + SESSION_KEY
 
 function storeFor(name: string): KeyValueStore {
   const s = platform().storage
   return name === SESSION_ENTRY ? s.secure : s.persistent
 }
 
-/** Present and not false, null, 0, NaN or the empty text. */
-function counts(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== false && v !== '' && !(typeof v === 'number' && (v === 0 || Number.isNaN(v)))
-}
 
 export const $storage = {
   /** Stores `value` (keeping its type) under "xcx_" + `key`, before returning. */
@@ -31,7 +30,7 @@ export const $storage = {
   get<T = any>(key: string): T | false {
     const name = PREFIX + key
     const v = storeFor(name).get(name)
-    return counts(v) ? (v as T) : false
+    return countsTrue(v) ? (v as T) : false
   },
 }
 

@@ -1,7 +1,8 @@
 // The app's toasts and dialogs over the platform's single toast and modal.
 import { platform } from '@/platform'
-import { QUIET } from '@/platform/shell/quiet'
+import { QuietFailure } from '@/platform/shell/quiet'
 import { quietly, type QuietPromise } from './loravine-http/quiet'
+import { text } from './values'
 
 const DEFAULT_TITLE = '提示'
 
@@ -9,7 +10,7 @@ const DEFAULT_TITLE = '提示'
  * Why a question did not complete: the member cancelled (or dismissed) it, or it could not be
  * shown. Pages ignore it; the shell does not report it as a fault.
  */
-export class DialogCancelled<P = unknown> extends Error {
+export class DialogCancelled<P = unknown> extends QuietFailure {
   override readonly name = 'DialogCancelled'
   constructor(
     /** the payload the page passed */
@@ -17,7 +18,6 @@ export class DialogCancelled<P = unknown> extends Error {
     readonly reason: 'cancel' | 'unavailable',
   ) {
     super(reason === 'cancel' ? 'dialog cancelled' : 'dialog could not be shown')
-    Object.defineProperty(this, QUIET, { value: true })
   }
 }
 
@@ -75,6 +75,31 @@ export const $tip = {
   error(message: string, follow?: () => void): void {
     toast(message, 'error', 1000)
     if (follow) setTimeout(follow, 1000)
+  },
+
+  /** A toast without icon, at once and without a mask, so taps stay free; nothing for an empty text. */
+  note(message: unknown, duration?: number): void {
+    const title = text(message)
+    if (title) platform().ui.showToast({ title, icon: 'none', mask: false, duration })
+  },
+
+  /** A modal with its confirm button only; answers whether it was confirmed, never fails. */
+  async alert(content: string, opts: { title?: string; confirmText?: string } = {}): Promise<boolean> {
+    try {
+      const r = await platform().ui.showModal({ content, showCancel: false, ...opts })
+      return !!r?.confirm
+    } catch {
+      return false
+    }
+  },
+
+  /** The loading indicator; it replaces any toast shown. */
+  loading(title = '加载中'): void {
+    platform().ui.showLoading(title)
+  },
+
+  hideLoading(): void {
+    platform().ui.hideLoading()
   },
 }
 

@@ -182,6 +182,8 @@ export interface SystemInfo {
   osName: string
   platform: string
   screenWidth: number
+  /** false where no package can be handed to an installer (a browser, Android's included) */
+  installsPackages?: boolean
 }
 
 export interface System {

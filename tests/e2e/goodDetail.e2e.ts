@@ -63,6 +63,15 @@ describe('goods detail in the browser', () => {
     expect(await rich.locator('img').first().getAttribute('style')).toBe('max-width:100%;height:auto;display:block;margin:10px 0;')
     await o.page.screenshot({ path: join(tmpdir(), 'detail-body.png'), fullPage: true })
 
+    // the navigation bar's share menu shows the page's own card
+    await visible(o).locator('.nav-share').click()
+    const card = o.page.getByText('分享给微信好友')
+    await card.waitFor()
+    await expect.poll(() => o.page.locator('body').textContent()).toContain('/pages/good/goodDetail?gid=1&kf_phone=')
+    await o.page.screenshot({ path: join(tmpdir(), 'share-menu.png') })
+    await o.page.getByRole('button', { name: '完成' }).click()
+    await card.waitFor({ state: 'hidden' })
+
     expect(o.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
   })
 })

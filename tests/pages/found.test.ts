@@ -158,6 +158,8 @@ describe('favourites tab: refresh and removal', () => {
     expect(names(t)).toHaveLength(25)
     expect(new Set(names(t)).size).toBe(25)
     expect(errors).not.toHaveBeenCalled()
+    // the refusal's toast is due 300 ms later: it lands on this test's app, not on the next one
+    await new Promise((r) => setTimeout(r, 350))
   })
 
   it('a page still on its way when the list is refreshed is dropped', async () => {

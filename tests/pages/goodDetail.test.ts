@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import type { RecordedRequest } from '../harness/fakePlatform'
+import { detailReply as detail, detailGoods as goodsInfo } from '../harness/goods'
 
 const DETAIL = 'goods/goods_detail_xcx'
 const SUM = 'cart/cart_list_store_xcx'
@@ -19,54 +20,6 @@ const SHARE_LOG = 'mobile/log/addShareNumLog'
 const ACTIVITY_LOG = 'mobile/activity/addLog'
 
 type Rec = Record<string, unknown>
-
-const goodsInfo = (over: Rec = {}): Rec => ({
-  gid: '93',
-  goods_name: '前碟刹车片',
-  gc_id_3: '109',
-  show_price: '85',
-  city_price: '100',
-  goods_price: '85.00',
-  label: [{ tag: '热销' }],
-  video: '',
-  discount: '满100减5',
-  xianshi_discount: '',
-  promotion_end_time: '',
-  lower_limit: '',
-  upper_limit: '',
-  min_order_number: '5',
-  box_num: '10',
-  unit: { name: '件' },
-  unit2: { name: '箱' },
-  goods_storage: '23',
-  goods_shortage: '0',
-  is_direct_purchase: '0',
-  is_bind_goods: '0',
-  restrict_num: '0',
-  merchant_id: '',
-  ...over,
-})
-
-const detail = (over: Rec = {}, reply: Rec = {}): Rec => ({
-  status: 200,
-  msg: '',
-  goods_info: {
-    goods_info: goodsInfo(over),
-    goods_image: ['/g93.svg', '/g93b.svg'],
-    spec: [
-      { gid: '93', spec_relation: '前碟' },
-      { gid: '94', spec_relation: '后碟' },
-    ],
-    is_favorate: 0,
-  },
-  db_goods_common: { goods_body: '<p>说明</p><img src="/d.png" width="800">' },
-  bind_goods: [],
-  binding_goods_list: [],
-  thursday_discount: { state: 0, num: 0 },
-  is_more_buy_goods: 0,
-  goods_buy_more: '',
-  ...reply,
-})
 
 const groups = () => [
   {
@@ -347,6 +300,32 @@ describe('goods detail: specifications and packing', () => {
   })
 })
 
+describe('goods detail: box packing under a limited-time discount', () => {
+  const limited = (over: Rec) => detail({ xianshi_discount: '1', lower_limit: '5', upper_limit: '40', goods_storage: '100', promotion_end_time: '2099-01-01 00:00:00', ...over })
+
+  it('offers the box chip when a whole box lies within the discount', async () => {
+    const t = await openDetail(limited({ lower_limit: '10' }))
+    await t.tap('加入购物车')
+    await t.tap('一箱10件', sheet(t))
+    expect(stepperValue(t)).toBe('1')
+    t.fake.backend.on(ADD, { state: 200, msg: 'ok' })
+    await t.tap('加入购物车', sheet(t))
+    expect(sent(t, ADD)[0].quantity).toBe('10')
+  })
+
+  it.each([
+    ['the least is below one box', { lower_limit: '5' }],
+    ['the cap is below one box', { lower_limit: '5', upper_limit: '8' }],
+  ])('offers no box chip when %s, and the add still sends', async (_n, over) => {
+    const t = await openDetail(limited(over))
+    await t.tap('加入购物车')
+    expect(t.page().find('.add-sheet').text()).not.toContain('一箱10件')
+    t.fake.backend.on(ADD, { state: 200, msg: 'ok' })
+    await t.tap('加入购物车', sheet(t))
+    expect(sent(t, ADD)[0].quantity).toBe('5')
+  })
+})
+
 describe('goods detail: add to cart', () => {
   it.each([
     ['below the threshold never', '50', '45', 0],
@@ -463,6 +442,11 @@ describe('goods detail: bound goods', () => {
     await t.settle()
     expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: reply.msg, icon: 'none', mask: false, duration: 3000 })
     expect(stepperValue(t)).toBe(shown)
+    // the box's follow-up check shows no loading indicator, which would replace the answer at once
+    const checks = sent(t, CHECK)
+    expect(checks.at(-2)?.hideLoading).toBeUndefined()
+    expect(checks.at(-1)).toMatchObject({ hideLoading: '1' })
+    expect(t.fake.ui.toast?.title).toBe(reply.msg)
     t.fake.backend.on(ADD, { state: 200, msg: 'ok' })
     await t.tap('加入购物车', sheet(t))
     expect(sent(t, ADD)[0].quantity).toBe(pieces)
@@ -680,6 +664,29 @@ describe('goods detail: shares and the poster', () => {
     await expect(share(t)).rejects.toThrow()
     expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '分享次数已达上限', icon: 'none' })
     expect(t.fake.ui.loading).toBe(false)
+  })
+
+  describe('the navigation bar\'s share menu', () => {
+    const menu = (t: TestApp) => t.page().element.closest('.page')!.querySelector<HTMLButtonElement>('.nav-share')
+
+    it('asks the page for its card and shows it in the share sheet', async () => {
+      const t = await openDetail()
+      menu(t)!.click()
+      await t.settle()
+      expect(sent(t, SHARE_LOG)[0].gid).toBe('93')
+      expect(t.fake.wechat.shares).toHaveLength(1)
+      expect(t.fake.wechat.shares[0]).toMatchObject({ title: '【85元】前碟刹车片', imageUrl: 'blob:fake/canvas-1.jpg' })
+      expect(t.fake.wechat.shares[0].href).toMatch(/\/pages\/good\/goodDetail\?gid=93&kf_phone=13800001001$/)
+    })
+
+    it('shares nothing when the share counter refuses', async () => {
+      const t = await openDetail()
+      t.fake.backend.on(SHARE_LOG, { state: 400, message: '分享次数已达上限' })
+      menu(t)!.click()
+      await t.settle()
+      expect(t.fake.wechat.shares).toEqual([])
+      expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '分享次数已达上限' })
+    })
   })
 
   it('the share action sends a web page of the goods to a chat', async () => {

@@ -1,23 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
+import { listGoods as row } from '../harness/goods'
 
 const LIST = 'pages/good/goodList'
 
-const row = (gid: string, extra: Record<string, unknown> = {}) => ({
-  gid,
-  goods_name: `商品${gid}`,
-  spec_relation: '',
-  goods_image_url: `/g${gid}.svg`,
-  goods_price: '10.00',
-  goods_marketprice: '12.00',
-  goods_state: '有货',
-  is_direct_purchase: '0',
-  is_bind_goods: '0',
-  min_order_number: '2',
-  lower_limit: '',
-  label: [],
-  ...extra,
-})
 const page = (rows: unknown[], hasmore: boolean, advert: unknown = '') => ({
   code: 200,
   msg: '',

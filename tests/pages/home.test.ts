@@ -1,25 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type StartOptions, type TestApp } from '../harness'
 import { httpReply } from '../harness/fakePlatform'
+import { listGoods } from '../harness/goods'
 
 const HOME = 'pages/index/index'
 
-const row = (gid: string, extra: Record<string, unknown> = {}) => ({
-  gid,
-  goods_name: `商品${gid}`,
-  spec_relation: '规格',
-  goods_image_url: `/g${gid}.svg`,
-  goods_price: '10.00',
-  goods_marketprice: '12.00',
-  show_price: 10,
-  goods_state: '有货',
-  is_direct_purchase: '0',
-  is_bind_goods: '0',
-  min_order_number: '5',
-  lower_limit: '',
-  label: [],
-  ...extra,
-})
+// the home list's goods show a spec and a show price, and step by 5
+const row = (gid: string, extra: Record<string, unknown> = {}) => listGoods(gid, { spec_relation: '规格', show_price: 10, min_order_number: '5', ...extra })
 
 const page = (rows: unknown[], hasmore: boolean) => ({ code: 200, msg: '', hasmore, datas: { goods_list: rows } })
 const tenRows = (from: number) => Array.from({ length: 10 }, (_, i) => row(String(from + i)))
@@ -85,6 +72,25 @@ describe('home page: the login gate', () => {
     })
     // the version check goes without the key
     expect(t.fake.backend.last('kpw/get_edition')?.params).toEqual({ app: 'kpw', mod: 'get_edition', edition: '1.0.10', app_type: 'ravere' })
+  })
+})
+
+describe('home page: the share menu', () => {
+  const menu = (t: TestApp) => t.page().element.closest('.page')!.querySelector<HTMLButtonElement>('.nav-share')
+
+  it('shares the home page with the platform\'s default card', async () => {
+    const t = await home()
+    menu(t)!.click()
+    await t.settle()
+    expect(t.fake.wechat.shares).toHaveLength(1)
+    expect(t.fake.wechat.shares[0]).toMatchObject({ type: 'webpage', title: t.stack.top.value!.title.value })
+    expect(t.fake.wechat.shares[0].href).toMatch(/\/pages\/index\/index$/)
+  })
+
+  it('is not offered by a page without a share hook', async () => {
+    const t = await home({ session: false })
+    expect(t.routes().at(-1)).toBe('pages/login/login')
+    expect(menu(t)).toBeNull()
   })
 })
 
@@ -419,11 +425,47 @@ describe('home page: the update dialog', () => {
     expect(t.page().find('.update').isVisible()).toBe(true)
   })
 
-  it('says when the full download failed and keeps the dialog', async () => {
+  it('says when the full download failed and closes the dialog', async () => {
     const t = await home({ script: (f) => f.backend.on('kpw/get_edition', offer('1.1.0')).onDownload({ status: 404, tempFilePath: '' }) })
     await t.tap('更新')
     expect(t.fake.system.alerts).toEqual(['Download failed: 404'])
     expect(t.fake.system.installs).toEqual([])
+    expect(t.page().find('.update').isVisible()).toBe(false)
+  })
+
+  it.each([
+    ['a full package that cannot be installed', '1.1.0', (f: TestApp['fake']) => (f.system.installAnswer = new Error('installer refused'))],
+    ['a resource package that cannot be installed', '1.0.11', (f: TestApp['fake']) => (f.system.installAnswer = new Error('no room'))],
+    ['a resource package whose download failed', '1.0.11', (f: TestApp['fake']) => f.backend.onDownload({ status: 500, tempFilePath: '' })],
+  ])('closes the dialog with a short message after %s, and offers it again at the next start', async (_n, edition, fail) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const t = await home({
+      script: (f) => {
+        f.backend.on('kpw/get_edition', offer(edition))
+        fail(f)
+      },
+    })
+    await t.tap('更新')
+    expect(t.page().find('.update').isVisible()).toBe(false)
+    expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '更新失败，请稍后重试', icon: 'none' })
+    expect(t.fake.system.restarts).toBe(0)
+    const again = await home({ script: (f) => f.backend.on('kpw/get_edition', offer(edition)) })
+    expect(again.page().find('.update').isVisible()).toBe(true)
+  })
+
+  it('always lets a browser on Android close a full update it cannot install', async () => {
+    const t = await home({
+      script: (f) => {
+        f.system.infoValue = { ...f.system.infoValue, osName: 'android', platform: 'android', installsPackages: false }
+        f.backend.on('kpw/get_edition', offer('1.1.0'))
+      },
+    })
+    expect(t.page().find('.update').text()).toContain('关闭')
+    await t.tap('更新')
+    expect(t.fake.backend.downloads).toEqual([])
+    expect(t.page().find('.update').isVisible()).toBe(true)
+    await t.tap('关闭')
+    expect(t.page().find('.update').isVisible()).toBe(false)
   })
 
   it('lets the member close a full update where the platform cannot install it', async () => {
@@ -507,6 +549,19 @@ describe('home block template', () => {
     expect(t.stack.top.value?.route).toBe('pages/categroy/categroy')
   })
 
+  it('resolves a relative tile link against the home page and checks it against the page table', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const relative = [
+      { type: 'nav', data: [{ name: '电池', img: '/r1.svg', url: '../good/goodList?gc_id=7' }, { name: '越界', img: '/r2.svg', url: '../nowhere/page' }] },
+    ]
+    const t = await home({ script: (f) => f.backend.on('index/index', { code: 200, datas: { tmp_data: relative } }) })
+    await t.tap('越界')
+    expect(t.routes()).toEqual([HOME])
+    await t.tap('电池')
+    expect(t.routes()).toEqual([HOME, 'pages/good/goodList'])
+    expect(t.stack.top.value?.query).toEqual({ gc_id: '7' })
+  })
+
   it('opens the live tile in the maker\'s mini program and nothing inside the app', async () => {
     const t = await withBlocks()
     await t.tap('直播特惠')
@@ -588,7 +643,15 @@ describe('promo popup', () => {
     expect(t.fake.storage.persistent.get('xcx_popup_info')).toHaveLength(1)
   })
 
-  it.each([[''], ['1&x=2'], ['room 1'], [42]])('opens nothing for the live-room id %j', async (id) => {
+  it('opens a live room whose id arrives as a JSON number', async () => {
+    const t = await withEntries([entry(42)])
+    await tapEntry(t)
+    expect(t.fake.wechat.miniPrograms).toEqual([
+      { id: 'gh_sandbox_maker', path: 'plugin-private://wx-sandbox-live-player/pages/live-player-plugin?room_id=42' },
+    ])
+  })
+
+  it.each([[''], ['1&x=2'], ['room 1'], [4.2]])('opens nothing for the live-room id %j', async (id) => {
     const t = await withEntries([entry(id)])
     await tapEntry(t)
     expect(t.fake.wechat.miniPrograms).toEqual([])

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { updateKind, trustedPackageUrl, versionParts } from '@/pages/index/version'
-import { dealIds, stripGoods } from '@/pages/index/home'
+import { updateKind, trustedPackageUrl, versionParts } from '@/common/update'
+import { dealIds, stripGoods } from '@/components/home/rules'
 import { liveRoomPath, pageRoute, withQuery } from '@/common/links'
 import { quickAddQuantity } from '@/common/quickAdd'
-import { labelRows, labelValue } from '@/components/goodsList/labels'
+import { labelRows, labelValue } from '@/components/goodsList/rules'
 import { discountMark, isOutOfStock, prices, rightEnd, rowVariants } from '@/components/goodsList/rows'
 import { choiceText, preselection, regionTree } from '@/pages/user/setCity'
 
@@ -56,6 +56,17 @@ describe('backend-given links', () => {
   })
 
   it.each([
+    ['../good/goodList?gc_id=7', 'pages/index/index', 'pages/good/goodList'],
+    ['./index', 'pages/index/index', 'pages/index/index'],
+    ['../../pages/cart/cart', 'pages/good/goodDetail', 'pages/cart/cart'],
+    ['../nowhere/page', 'pages/index/index', null],
+    ['../../../../etc/passwd', 'pages/index/index', null],
+    ['javascript:alert(1)', 'pages/index/index', null],
+  ])('%j from %s names the page %s', (url, from, route) => {
+    expect(pageRoute(url, from)).toBe(route)
+  })
+
+  it.each([
     ['/pages/discountArea/discountArea', '/pages/discountArea/discountArea?afterOrder=1'],
     ['/pages/discountArea/discountArea?from=pay', '/pages/discountArea/discountArea?from=pay&afterOrder=1'],
   ])('%s with afterOrder is %s', (url, out) => {
@@ -68,7 +79,10 @@ describe('backend-given links', () => {
     ['1&x=2', null],
     ['../etc', null],
     ['', null],
-    [7, null],
+    [7, 'plugin-private://wx-sandbox-live-player/pages/live-player-plugin?room_id=7'],
+    [-7, null],
+    [7.5, null],
+    [Number.NaN, null],
   ])('the live room %j opens %s', (id, path) => {
     expect(liveRoomPath(id)).toBe(path)
   })

@@ -6,9 +6,9 @@ import {
   asksLargeQuantity,
   bindingLineBelowMinimum,
   bindingLineMax,
+  boxesAllowed,
   cartSum,
   cleanDescription,
-  goodsInfoQuery,
   joinGids,
   limitedFigure,
   parseScene,
@@ -21,7 +21,7 @@ import {
   splitCountdown,
   weeklyFigure,
   withNumbers,
-} from '@/pages/good/goodDetail.rules'
+} from '@/components/goodsDetail/rules'
 
 const goods = (over: Record<string, unknown>) =>
   withNumbers({ min_order_number: '5', box_num: '10', goods_storage: '23', goods_shortage: '0', lower_limit: '', upper_limit: '', xianshi_discount: '', ...over })
@@ -215,7 +215,7 @@ describe('description clean-up', () => {
   ])('%s', (_n, html, out) => {
     expect(cleanDescription(html)).toBe(out)
   })
-  // the allow-list itself is checked in the browser road: the test DOM does not run the sanitizer faithfully
+  // the allow-list itself runs under jsdom in description.test.ts and in the browser road
 })
 
 describe('scene entry', () => {
@@ -233,13 +233,28 @@ describe('scene entry', () => {
   })
 })
 
-describe('hand-offs', () => {
-  it('puts goods_info into the route percent-encoded', () => {
-    const q = goodsInfoQuery('93', 20)
-    expect(q).toBe('%7B%22gid%22%3A%2293%22%2C%22amount%22%3A20%7D')
-    expect(JSON.parse(decodeURIComponent(q))).toEqual({ gid: '93', amount: 20 })
+describe('box packing under a limited-time discount', () => {
+  const lt = (over: Record<string, unknown>) => goods({ xianshi_discount: '1', lower_limit: '10', upper_limit: '30', ...over })
+  it.each([
+    ['a box within the band', { box_num: '10' }, true],
+    ['no box size', { box_num: '' }, false],
+    ['a box larger than the cap', { box_num: '50' }, false],
+    ['the least below one box', { box_num: '20', lower_limit: '10', upper_limit: '40', goods_storage: '100' }, false],
+    ['stock below the least box count', { box_num: '5', lower_limit: '10', goods_storage: '8' }, false],
+    ['no discount: any box size', { xianshi_discount: '', box_num: '50' }, true],
+  ])('%s: %s', (_name, over, allowed) => {
+    expect(boxesAllowed(lt(over))).toBe(allowed)
   })
 
+  it('never leaves a box count of 0 to add', () => {
+    // the least of 10 pieces is half a box of 20: boxes would start at 0
+    const q = quantityFor(lt({ box_num: '20', upper_limit: '40', goods_storage: '100' }), 'boxes')
+    expect(q).toMatchObject({ single: PIECES, buyNum: 10 })
+    expect(q.orderNum).toBeGreaterThan(0)
+  })
+})
+
+describe('hand-offs', () => {
   it.each([
     ['1234.56', 1235],
     [0, 0],

@@ -421,4 +421,25 @@ describe('diagnostics', () => {
     expect(out).toContain('index.php?app=a&mod=b&gid=93"')
     expect(out).toContain('/mobile/a/b?gid=95"')
   })
+
+  it('masks a token as it masks the key, at any depth, before the session is stored', async () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+    })
+    $storage.set('key', '')
+    const TOKEN = 'silent-login-token-77'
+    let deep: Record<string, unknown> = { token: TOKEN }
+    for (let i = 0; i < 12; i++) deep = { next: deep, key: TOKEN }
+    const reply = { state: 200, data: { token: TOKEN, member: { token: TOKEN }, deep, list: [{ token: TOKEN }] } }
+    for (const op of ['login/silent', 'mobile/login/silent']) fake.backend.on(op, reply)
+    await $api.zqPost({ app: 'login', mod: 'silent' }, { token: TOKEN, name: 'x' })
+    await $api.zqscPost1('mobile/login/silent', { token: TOKEN, name: 'y' })
+    await $api.zqscGet({ app: 'login', mod: 'silent', token: TOKEN })
+
+    const out = lines.join('\n')
+    expect(out).toContain('"name":"x"')
+    expect(out).toContain('/mobile/login/silent')
+    expect(out).not.toContain(TOKEN)
+  })
 })

@@ -154,6 +154,24 @@ describe('page stack', () => {
     expect(t.location.length()).toBe(2)
   })
 
+  it("after a relaunch the forward button opens none of the pages it closed, until a new page is pushed", () => {
+    const t = setup()
+    t.act((s) => s.navigateTo('/pages/user/setting'))
+    t.act((s) => s.navigateTo('/pages/agreements/accountAndSecurity'))
+    t.act((s) => s.reLaunch('/pages/login/login'))
+    expect(t.location.url()).toBe('/pages/login/login')
+    for (let i = 0; i < 2; i++) {
+      expect(t.act(() => t.location.forward())).toEqual([])
+      expect(t.routes()).toEqual(['login'])
+      expect(t.location.url()).toBe('/pages/login/login')
+    }
+    // a page pushed after the relaunch is the browser's to reopen again
+    t.act((s) => s.navigateTo('/pages/agreements/privacy_policy'))
+    t.act(() => t.location.back())
+    t.act(() => t.location.forward())
+    expect(t.routes()).toEqual(['login', 'privacy_policy'])
+  })
+
   it('a deep link opens that page alone; an unknown route opens the entry page', () => {
     const t = setup('/pages/good/goodDetail?gid=93')
     expect(t.routes()).toEqual(['goodDetail'])

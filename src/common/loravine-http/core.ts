@@ -1,7 +1,7 @@
 // The request core: turns request options into one HTTP request on the platform, shows the
 // app's single loading indicator while it runs, and completes with the parsed reply body.
 import { platform, type Method } from '@/platform'
-import { QUIET } from '@/platform/shell/quiet'
+import { QuietFailure } from '@/platform/shell/quiet'
 import { settings } from '@/settings'
 import { QuietPromise, quietly } from './quiet'
 
@@ -44,7 +44,7 @@ export type RequestHook = (opts: FinalOptions) => FinalOptions | void
 export type ResponseHook = (res: RawResponse) => RawResponse | void
 
 /** A request that did not complete with HTTP 200. Pages let it end their flow silently. */
-export class RequestFailure extends Error {
+export class RequestFailure extends QuietFailure {
   override readonly name = 'RequestFailure'
   constructor(
     /** the HTTP status; 0 when no reply came or the request could not be formed */
@@ -54,7 +54,6 @@ export class RequestFailure extends Error {
     message = `request failed with status ${status}`,
   ) {
     super(message)
-    Object.defineProperty(this, QUIET, { value: true })
   }
 }
 

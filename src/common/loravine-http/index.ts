@@ -1,6 +1,6 @@
 // The backend client: eight operations over the request core, for the legacy backend
 // ("/cmobile/index.php?" with `app` and `mod`) and the newer one (paths under "mobile/").
-import { platform } from '@/platform'
+import { $storage, SESSION_KEY } from '@/common/storage'
 import { settings } from '@/settings'
 import {
   FORM_TYPE,
@@ -29,13 +29,12 @@ export type Reply = Record<string, any>
 
 export type Params = Fields
 
-const SESSION_ENTRY = 'xcx_key'
 const JSON_ACCEPT = { Accept: 'application/json' }
 
 /** The session key as stored now; the empty text when there is none. */
 function sessionKey(): string {
-  const v = platform().storage.secure.get(SESSION_ENTRY)
-  return v === undefined || v === null || v === false ? '' : String(v)
+  const v = $storage.get(SESSION_KEY)
+  return v === false ? '' : String(v)
 }
 
 /** The caller's fields with `key` added after them. */
@@ -46,34 +45,66 @@ function withKey(fields: Fields): Fields {
   return out
 }
 
-// ---- diagnostics: never write the session key
+// ---- diagnostics: never write the session key, whatever field carries it
+
+/** fields whose value is a session secret: the key, and the token a silent login returns it as */
+const SECRET_FIELDS = new Set(['key', 'token'])
+/** nesting deeper than this is not written at all, so nothing unread slips through */
+const DEEPEST = 8
+
+function secretName(name: string): boolean {
+  try {
+    return SECRET_FIELDS.has(decodeURIComponent(name))
+  } catch {
+    return SECRET_FIELDS.has(name)
+  }
+}
+
+function redactText(value: string, secret: string): string {
+  return secret && value.includes(secret) ? value.split(secret).join('***') : value
+}
 
 function redact(value: unknown, secret: string, depth = 0): unknown {
-  if (typeof value === 'string') return secret && value.includes(secret) ? value.split(secret).join('***') : value
-  if (depth > 8 || value === null || typeof value !== 'object') return value
+  if (typeof value === 'string') return redactText(value, secret)
+  if (value === null || typeof value !== 'object') return value
+  if (depth > DEEPEST) return '[…]'
   if (Array.isArray(value)) return value.map((v) => redact(v, secret, depth + 1))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    if (k !== 'key') out[k] = redact(v, secret, depth + 1)
+    if (!SECRET_FIELDS.has(k)) out[k] = redact(v, secret, depth + 1)
   }
   return out
 }
 
+/** a query or form text without its secret pairs */
+function redactPairs(pairs: string, secret: string): string {
+  return redactText(
+    pairs
+      .split('&')
+      .filter((pair) => !secretName(pair.split('=', 1)[0]))
+      .join('&'),
+    secret,
+  )
+}
+
 function redactUrl(url: string, secret: string): string {
   const q = url.indexOf('?')
-  if (q < 0) return redact(url, secret) as string
-  const kept = url
-    .slice(q + 1)
-    .split('&')
-    .filter((pair) => {
-      const name = pair.split('=', 1)[0]
-      try {
-        return decodeURIComponent(name) !== 'key'
-      } catch {
-        return name !== 'key'
-      }
-    })
-  return redact(url.slice(0, q + 1) + kept.join('&'), secret) as string
+  if (q < 0) return redactText(url, secret)
+  return redactText(url.slice(0, q + 1), secret) + redactPairs(url.slice(q + 1), secret)
+}
+
+/** a request body: a record, a JSON text or a form text */
+function redactBody(body: unknown, secret: string): unknown {
+  if (typeof body !== 'string') return redact(body, secret)
+  const t = body.trim()
+  if (t.startsWith('{') || t.startsWith('[')) {
+    try {
+      return JSON.stringify(redact(JSON.parse(t), secret))
+    } catch {
+      // not JSON after all
+    }
+  }
+  return t.includes('=') ? redactPairs(body, secret) : redactText(body, secret)
 }
 
 function logOptions(opts: FinalOptions): void {
@@ -82,12 +113,12 @@ function logOptions(opts: FinalOptions): void {
     url: redactUrl(opts.url, secret),
     method: opts.method,
     header: opts.header,
-    body: redact(opts.body, secret),
+    body: redactBody(opts.body, secret),
   })
 }
 
 function logBody(res: RawResponse): void {
-  console.log('[api] reply', res.statusCode, redact(res.data, sessionKey()))
+  console.log('[api] reply', res.statusCode, redactBody(res.data, sessionKey()))
 }
 
 // ---- hooks

@@ -1,113 +1,79 @@
-// State and actions of the goods detail design: loading, quantities and packing, bound goods,
-// adds, buy now, buy-more, coupons, favourite, evaluation, shares and the poster.
-import { computed, reactive, ref, shallowRef, type InjectionKey, type UnwrapNestedRefs } from 'vue'
-import { platform } from '@/platform'
+// State and actions of the goods detail design, one section each: load, quantity and packing,
+// bound goods, purchase, coupons, evaluation and share. The design wires them together; each part
+// takes only the sections it shows.
+import { computed, reactive, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
 import { navigateTo, onLoad, onShareAppMessage, switchTab } from '@/platform/shell'
-import { QUIET } from '@/platform/shell/quiet'
+import { QuietFailure } from '@/platform/shell/quiet'
 import { $api, type Reply } from '@/common/loravine-http'
 import { $tip } from '@/common/tip'
 import { loginGate } from '@/common/loginGate'
-import { countsTrue, looseIs } from '@/common/status'
+import { countsTrue, list, looseIs, num, record, text } from '@/common/values'
+import { decodeOnce, goodsDetailRoute, goodsInfoRoute } from '@/common/links'
+import { previewImages, shareToWeChat } from '@/common/device'
 import { referralPhone, withReferral } from '@/common/share'
 import { stockRemind } from '@/common/stockRemind'
 import { drawSharePoster } from '@/common/sharePoster'
+import { useOnce } from '@/composables/useOnce'
 import { settings } from '@/settings'
-import { BOXES, PIECES, allowedAfter260, asksLargeQuantity, available, bindingLineBelowMinimum, bindingLineMax, cartSum, decodeSafely, goodsInfoQuery, isLimitedTime, joinGids, largeQuantityText, limitedFigure, num, orderQuantity, parseScene, piecesMax, posterDiscount, posterPrice, quantityFor, safeDescription, selectedGids, splitCountdown, weeklyFigure, withNumbers, type Packing, type QuantityState } from '@/pages/good/goodDetail.rules'
+import {
+  BOXES,
+  PIECES,
+  allowedAfter260,
+  asksLargeQuantity,
+  available,
+  bindingLineBelowMinimum,
+  bindingLineMax,
+  cartSum,
+  isLimitedTime,
+  joinGids,
+  largeQuantityText,
+  limitedFigure,
+  orderQuantity,
+  parseScene,
+  piecesMax,
+  posterDiscount,
+  posterPrice,
+  quantityFor,
+  safeDescription,
+  selectedGids,
+  splitCountdown,
+  weeklyFigure,
+  withNumbers,
+  type Packing,
+  type QuantityState,
+} from './rules'
+import type { BindingLine, BoundGroup, BuyMoreOffer, CouponOffer, GoodsDetailRecord, GoodsDetailReply, GoodsSpec, WeeklyDiscount } from './types'
 import type { DetailVariant } from './variants'
-import { goodsDetailRoute } from '@/common/links'
-
-type Rec = Reply
-
-/** a toast without icon, at once, leaving taps free */
-function note(msg: unknown, duration: number): void {
-  const title = msg === undefined || msg === null ? '' : String(msg)
-  if (title) platform().ui.showToast({ title, icon: 'none', mask: false, duration })
-}
-
-/** the modal dialog with only its confirm button */
-function notice(content: string): Promise<unknown> {
-  return platform()
-    .ui.showModal({ title: '提示', content, showCancel: false })
-    .catch(() => undefined)
-}
 
 /** the share card is withheld: the platform shares nothing */
-class ShareWithheld extends Error {
+class ShareWithheld extends QuietFailure {
   constructor() {
     super('share withheld')
-    Object.defineProperty(this, QUIET, { value: true })
   }
 }
 
-/** runs `fn` unless a run is still in flight, so a second tap sends nothing twice */
-function once<A extends unknown[]>(fn: (...a: A) => Promise<unknown>): ((...a: A) => Promise<void>) & { busy: () => boolean } {
-  let running = false
-  const run = async (...a: A) => {
-    if (running) return
-    running = true
-    try {
-      await fn(...a)
-    } finally {
-      running = false
-    }
-  }
-  return Object.assign(run, { busy: () => running })
+/** what every section shares: the member's row, the goods id and the goods record */
+interface Core {
+  variant: DetailVariant
+  gid: Ref<string>
+  goods: Ref<GoodsDetailRecord | null>
+  /** the goods record, the empty record before the first load */
+  g(): GoodsDetailRecord
 }
 
-export function useGoodsDetail(variant: DetailVariant) {
-  // ---- query values
-  const gid = ref('')
-  const link_phone = ref('')
-  const is_collect = ref('')
-  const isGift = ref('')
-  const activityType = ref('')
-  const activity_id = ref('')
+// ---- quantity and packing
 
-  // ---- the reply
-  const goods = ref<Rec | null>(null)
-  const goodsImage = ref<string[]>([])
-  const spec = ref<Rec[]>([])
-  const bindGoods = ref<Rec[]>([])
-  const bindingList = ref<Rec[]>([])
-  const thursday = ref<Rec>({})
-  const isMoreBuyGoods = ref<unknown>(0)
-  const goodsBuyMore = ref<Rec | null>(null)
-  const goodsBody = ref('')
-  const isFavorate = ref(false)
-
-  // ---- quantities
+function useQuantity(core: Core, bound: () => BoundSection) {
+  const { variant, g } = core
   const qty = reactive<QuantityState>({ single: PIECES, buyNum: 0, min: 0, max: 0, step: 1, orderNum: 0 })
   /** each change rebuilds the quantity box */
   const boxKey = ref(0)
-  const countdown = ref(splitCountdown('', 0))
-  /** restarts the countdown control with each load */
-  const loads = ref(0)
-  const ishow = ref(false)
-  const sum = ref(0)
-  const selectGids = ref<string[]>([])
-  const buyMore = reactive({ buyNum: 0, orderNum: 0, min: 0, max: 0 })
-  const showAddCart = ref(false)
-  const showByMore = ref(false)
-
-  // ---- coupons, evaluation, shares
-  const coupons = ref<Rec[]>([])
-  const showCoupons = ref(false)
-  const pingJiaIsShow = ref<unknown>(0)
-  const evaluation = reactive({ quality: '', price: '', suggested_price: '', opinion: '' })
-  const showPingJia = ref(false)
-  const kfPhone = ref('')
-  const tmpPath = ref('')
-  const posterCanvas = shallowRef<HTMLCanvasElement | null>(null)
-
-  const g = (): Rec => goods.value ?? {}
+  // the check of the value a 250 or 260 answer set must leave that answer's toast readable
+  let answeredValue: number | null = null
   /** the goods as the quantity rule sees it in this member */
-  const ruled = (): Rec => (variant.limitedTime ? g() : { ...g(), xianshi_discount: '' })
-  const limitedTime = computed(() => variant.limitedTime && !!goods.value && isLimitedTime(g()))
-  const inStock = computed(() => available(g()) >= num(g().min_order_number))
-  const hasBoundGoods = computed(() => variant.boundGoods && bindGoods.value.length > 0)
-  const hasBindingLines = computed(() => variant.bindingSheet && bindingList.value.length > 0)
+  const ruled = (): GoodsDetailRecord => (variant.limitedTime ? g() : { ...g(), xianshi_discount: '' })
 
-  function setQuantity(s: QuantityState): void {
+  function set(s: QuantityState): void {
     Object.assign(qty, s)
   }
 
@@ -117,40 +83,66 @@ export function useGoodsDetail(variant: DetailVariant) {
     qty.orderNum = orderQuantity(g(), qty.single, v)
   }
 
-  // ---- loading
+  /**
+   * A value the page sets, held to the box's bounds as the stepper holds it: a value outside them
+   * would come back clamped as a new report, and a 260 below the least would answer it for ever.
+   */
+  const withinBox = (v: number): number => Math.max(Math.min(qty.max, v), qty.min)
 
-  function addLog(): void {
-    $api.zqscPost1('mobile/activity/addLog', { activity_id: activity_id.value }).catch(() => undefined)
+  function afterLoad(): void {
+    set(quantityFor(ruled(), 'load', variant.boxes ? qty.single : PIECES))
   }
 
-  async function getGoodDetail(): Promise<void> {
-    countdown.value = splitCountdown('', 0)
-    platform().ui.showLoading('加载中')
+  function selectPacking(single: Packing): void {
+    set(quantityFor(ruled(), single === BOXES ? 'boxes' : 'pieces', qty.single))
+  }
+
+  /** every report of the quantity box */
+  function changGoodNum(v: number): void {
+    setBox(v)
+    if (variant.boundGoods && text(g().is_bind_goods) === '1') void checkQuantity()
+  }
+
+  async function checkQuantity(): Promise<void> {
+    const quiet = answeredValue !== null && qty.buyNum === answeredValue
+    answeredValue = null
     const r = await $api.zqscGet({
-      app: variant.detail.app,
-      mod: variant.detail.mod,
-      ...variant.detail.fields({ gid: gid.value, link_phone: link_phone.value, activityType: activityType.value }),
+      app: 'cart',
+      mod: 'goodsBindChangeQuantity',
+      gid: core.gid.value,
+      quantity: qty.orderNum,
+      gids: joinGids(bound().selectGids),
+      ...(quiet ? { hideLoading: 1 } : {}),
     })
-    if (!looseIs(r?.status, 200)) return
-    applyDetail(r)
+    const state = looseIs(r?.state, 250) ? 250 : looseIs(r?.state, 260) ? 260 : 0
+    if (!state) return
+    $tip.note(r.msg, 3000)
+    answeredValue = withinBox(state === 250 ? qty.min : allowedAfter260(g(), qty.single, r.num))
+    setBox(answeredValue)
   }
 
-  function applyDetail(r: Reply): void {
-    const info: Rec = r.goods_info ?? {}
-    const record = withNumbers<Rec>(info.goods_info ?? {})
-    isMoreBuyGoods.value = r.is_more_buy_goods
-    if (variant.buyMore && r.goods_buy_more) {
-      const offer = { ...r.goods_buy_more, show_price: num(r.goods_buy_more.show_price), min_order_number: num(r.goods_buy_more.min_order_number) }
-      const b = offer.min_order_number || 1
-      goodsBuyMore.value = offer
-      Object.assign(buyMore, { buyNum: b, orderNum: b, min: b, max: piecesMax(available(record), b) })
-    } else goodsBuyMore.value = null
-    const body = r.db_goods_common?.goods_body
-    if (variant.description && countsTrue(body)) goodsBody.value = safeDescription(String(body))
-    bindGoods.value = Array.isArray(r.bind_goods) ? r.bind_goods : []
+  return reactive({ qty, boxKey, afterLoad, selectPacking, changGoodNum })
+}
+
+export type QuantitySection = ReturnType<typeof useQuantity>
+
+// ---- bound goods and the binding sheet
+
+function useBound(core: Core, quantity: () => QuantitySection) {
+  const { variant, g } = core
+  const bindGoods = ref<BoundGroup[]>([])
+  const bindingList = ref<BindingLine[]>([])
+  const selectGids = ref<string[]>([])
+  /** the chosen accessory cannot be bought */
+  const ishow = ref(false)
+  const hasBoundGoods = computed(() => variant.boundGoods && bindGoods.value.length > 0)
+  const hasBindingLines = computed(() => variant.bindingSheet && bindingList.value.length > 0)
+
+  function afterLoad(r: GoodsDetailReply): void {
+    bindGoods.value = list<BoundGroup>(r.bind_goods)
     // the chosen accessories are the ones the new reply marks
     selectGids.value = selectedGids(bindGoods.value)
-    bindingList.value = (Array.isArray(r.binding_goods_list) ? r.binding_goods_list : []).map((line: Rec) => ({
+    bindingList.value = list(r.binding_goods_list).map((line) => ({
       ...line,
       all_stock: num(line.all_stock),
       goods_shortage: num(line.goods_shortage),
@@ -158,119 +150,20 @@ export function useGoodsDetail(variant: DetailVariant) {
       buy_num: 0,
       max: bindingLineMax(line),
     }))
-    goodsImage.value = Array.isArray(info.goods_image) ? info.goods_image.filter(Boolean) : []
-    spec.value = Array.isArray(info.spec) ? info.spec : []
-    isFavorate.value = countsTrue(info.is_favorate)
-    const td: Rec = r.thursday_discount ?? {}
-    thursday.value = { ...td, num: weeklyFigure(td.num) }
-    if (variant.limitedTime && isLimitedTime(record)) {
-      record.xianshi_discount = limitedFigure(record.show_price, record.city_price) || record.xianshi_discount
-      countdown.value = splitCountdown(record.promotion_end_time, Date.now())
-    }
-    goods.value = record
-    setQuantity(quantityFor(ruled(), 'load', variant.boxes ? qty.single : PIECES))
-    loads.value++
-    void draw()
   }
 
-  /** the countdown reached zero: the discount may have ended */
-  function timeup(): void {
-    void getGoodDetail()
-  }
-
-  // ---- packing and quantities
-
-  function selectPacking(single: Packing): void {
-    setQuantity(quantityFor(ruled(), single === BOXES ? 'boxes' : 'pieces', qty.single))
-  }
-
-  /** every report of the quantity box */
-  function changGoodNum(v: number): void {
-    setBox(v)
-    if (variant.boundGoods && String(g().is_bind_goods) === '1') void checkQuantity()
-  }
-
-  async function checkQuantity(): Promise<void> {
-    const r = await $api.zqscGet({
-      app: 'cart',
-      mod: 'goodsBindChangeQuantity',
-      gid: gid.value,
-      quantity: qty.orderNum,
-      gids: joinGids(selectGids.value),
-    })
-    if (looseIs(r?.state, 250)) {
-      note(r.msg, 3000)
-      setBox(withinBox(qty.min))
-    } else if (looseIs(r?.state, 260)) {
-      note(r.msg, 3000)
-      setBox(withinBox(allowedAfter260(g(), qty.single, r.num)))
-    }
-  }
-
-  /**
-   * A value the page sets, held to the box's bounds as the stepper holds it: a value outside them
-   * would come back clamped as a new report, and a 260 below the least would answer it for ever.
-   */
-  function withinBox(v: number): number {
-    return Math.max(Math.min(qty.max, v), qty.min)
-  }
-
-  function chooseSpec(item: Rec): void {
-    gid.value = String(item.gid)
-    boxKey.value++
-    // back to pieces at once, so the box and the order quantity agree even if the load fails
-    selectPacking(PIECES)
-    void getGoodDetail()
-    if (variant.coupons) void getCouponList()
-  }
-
-  function previewImg(url: string): void {
-    platform().media.previewImage({ urls: [url], current: url })
-  }
-
-  function goTabBar(which: 'home' | 'cart'): void {
-    switchTab(which === 'home' ? variant.homeTab : variant.cartTab)
-  }
-
-  // ---- bound goods
-
-  function chooseBindGoods(groupIndex: number, item: Rec): void {
-    const quantity = qty.single === BOXES ? qty.min * num(g().box_num) : qty.min
+  function chooseBindGoods(groupIndex: number, item: { gid?: string | number }): void {
+    const q = quantity().qty
+    const pieces = q.single === BOXES ? q.min * num(g().box_num) : q.min
     $api
-      .zqscGet({ app: 'cart', mod: 'goodsBindChoose', gid: gid.value, quantity, gids: item.gid })
+      .zqscGet({ app: 'cart', mod: 'goodsBindChoose', gid: core.gid.value, quantity: pieces, gids: text(item.gid) })
       .then((r) => (ishow.value = !looseIs(r?.state, 200)), () => undefined)
     // taken at once, so a quantity check sent meanwhile carries it
     const next = Array.from({ length: Math.max(selectGids.value.length, groupIndex + 1) }, (_, i) => selectGids.value[i] ?? '')
-    next[groupIndex] = String(item.gid)
+    next[groupIndex] = text(item.gid)
     selectGids.value = next
     for (const x of bindGoods.value[groupIndex]?.goods_bind_goods ?? []) x.selected = x === item ? 1 : 0
   }
-
-  // ---- adds and purchases
-
-  function addCart0(): void {
-    showAddCart.value = true
-  }
-  function closeAddCart(): void {
-    showAddCart.value = false
-  }
-
-  const addCart = once(async () => {
-    const quantity = qty.orderNum
-    if (quantity <= 0) return
-    if (asksLargeQuantity(g().restrict_num, quantity)) await $tip.confirm(largeQuantityText(quantity))
-    const r = await $api.zqscGet({
-      app: 'cart',
-      mod: 'cart_add_xcx',
-      gid: gid.value,
-      quantity,
-      gids: joinGids(selectGids.value),
-      is_collect: is_collect.value,
-    })
-    $tip.successOneSecond(String(r?.msg ?? ''))
-    void getAmount()
-    showAddCart.value = false
-  })
 
   /** a binding line's box reported a quantity */
   function changNum(e: { val: number | string; index: number | string }): void {
@@ -278,15 +171,67 @@ export function useGoodsDetail(variant: DetailVariant) {
     if (line) line.buy_num = e.val
   }
 
-  const addBindingGoodsCart = once(async () => {
-    const low = bindingLineBelowMinimum(bindingList.value)
-    if (low) {
-      await notice(`${low.goods_name}是限时折扣商品，最低起购数量为${low.lower_limit}`)
+  return reactive({ bindGoods, bindingList, selectGids, ishow, hasBoundGoods, hasBindingLines, afterLoad, chooseBindGoods, changNum })
+}
+
+export type BoundSection = ReturnType<typeof useBound>
+
+// ---- adds, buy now and buy-more
+
+function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection, isCollect: Ref<string>) {
+  const { variant, g } = core
+  const sum = ref(0)
+  const showAddCart = ref(false)
+  const showByMore = ref(false)
+  const isMoreBuyGoods = ref<unknown>(0)
+  const goodsBuyMore = ref<BuyMoreOffer | null>(null)
+  const buyMore = reactive({ buyNum: 0, orderNum: 0, min: 0, max: 0 })
+  const goodsGid = (): unknown => g().gid ?? core.gid.value
+
+  function afterLoad(r: GoodsDetailReply, goods: GoodsDetailRecord): void {
+    isMoreBuyGoods.value = r.is_more_buy_goods
+    const more = record(r.goods_buy_more)
+    if (variant.buyMore && r.goods_buy_more) {
+      const offer = { ...more, show_price: num(more.show_price), min_order_number: num(more.min_order_number) }
+      const b = offer.min_order_number || 1
+      goodsBuyMore.value = offer
+      Object.assign(buyMore, { buyNum: b, orderNum: b, min: b, max: piecesMax(available(goods), b) })
+    } else goodsBuyMore.value = null
+  }
+
+  const addCart0 = (): void => void (showAddCart.value = true)
+  const closeAddCart = (): void => void (showAddCart.value = false)
+
+  const addCart = useOnce(async () => {
+    const amount = quantity.qty.orderNum
+    if (amount <= 0) {
+      // a packing that allows no whole unit: say so rather than do nothing
+      $tip.note(NOTHING_TO_ADD, 2000)
       return
     }
-    const list = bindingList.value.map((l) => ({ gid: l.gid, recommend_amount: l.buy_num }))
-    const r = await $api.zqscPost({ app: 'cart', mod: 'cart_all_add_xcx' }, { goods: JSON.stringify(list) })
-    $tip.success(String(r?.msg ?? ''))
+    if (asksLargeQuantity(g().restrict_num, amount)) await $tip.confirm(largeQuantityText(amount))
+    const r = await $api.zqscGet({
+      app: 'cart',
+      mod: 'cart_add_xcx',
+      gid: core.gid.value,
+      quantity: amount,
+      gids: joinGids(bound.selectGids),
+      is_collect: isCollect.value,
+    })
+    $tip.successOneSecond(text(r?.msg))
+    void getAmount()
+    showAddCart.value = false
+  })
+
+  const addBindingGoodsCart = useOnce(async () => {
+    const low = bindingLineBelowMinimum(bound.bindingList)
+    if (low) {
+      await $tip.alert(`${text(low.goods_name)}是限时折扣商品，最低起购数量为${text(low.lower_limit)}`, { title: '提示' })
+      return
+    }
+    const lines = bound.bindingList.map((l) => ({ gid: l.gid, recommend_amount: l.buy_num }))
+    const r = await $api.zqscPost({ app: 'cart', mod: 'cart_all_add_xcx' }, { goods: JSON.stringify(lines) })
+    $tip.success(text(r?.msg))
     if (looseIs(r?.state, 200)) {
       showAddCart.value = false
       void getAmount()
@@ -294,22 +239,18 @@ export function useGoodsDetail(variant: DetailVariant) {
   })
 
   function buy(): void {
-    navigateTo(`${variant.buyNowRoute}?goods_info=${goodsInfoQuery(g().gid ?? gid.value, qty.orderNum || 1)}`)
+    navigateTo(goodsInfoRoute(variant.buyNowRoute, { gid: goodsGid(), amount: quantity.qty.orderNum || 1 }))
   }
 
-  function addBuyMore(): void {
-    showByMore.value = true
-  }
-  function closeByMore(): void {
-    showByMore.value = false
-  }
+  const addBuyMore = (): void => void (showByMore.value = true)
+  const closeByMore = (): void => void (showByMore.value = false)
   function changGoodNumBuyMore(v: number): void {
     buyMore.buyNum = v
     buyMore.orderNum = v
   }
   function buyNowBuyMore(): void {
     showByMore.value = false
-    navigateTo(`${variant.buyMoreRoute}?goods_info=${goodsInfoQuery(g().gid ?? gid.value, buyMore.orderNum || buyMore.min || 1)}`)
+    navigateTo(goodsInfoRoute(variant.buyMoreRoute, { gid: goodsGid(), amount: buyMore.orderNum || buyMore.min || 1 }))
   }
 
   async function getAmount(): Promise<void> {
@@ -317,105 +258,133 @@ export function useGoodsDetail(variant: DetailVariant) {
     if (looseIs(r?.code, 200)) sum.value = cartSum(r.datas?.sum)
   }
 
-  const goodsRemind = once(() => stockRemind(gid.value))
+  const goodsRemind = useOnce(() => stockRemind(core.gid.value))
 
-  // ---- coupons
+  return reactive({
+    sum,
+    showAddCart,
+    showByMore,
+    isMoreBuyGoods,
+    goodsBuyMore,
+    buyMore,
+    afterLoad,
+    addCart0,
+    closeAddCart,
+    addCart,
+    addBindingGoodsCart,
+    buy,
+    addBuyMore,
+    closeByMore,
+    changGoodNumBuyMore,
+    buyNowBuyMore,
+    getAmount,
+    goodsRemind,
+  })
+}
+
+/** what "加入购物车" says when the chosen packing holds no whole unit */
+export const NOTHING_TO_ADD = '当前包装无法加购，请选择单个'
+
+export type PurchaseSection = ReturnType<typeof usePurchase>
+
+// ---- coupons
+
+function useCoupons(core: Core) {
+  const coupons = ref<CouponOffer[]>([])
+  const showCoupons = ref(false)
 
   async function getCouponList(): Promise<void> {
-    const r = await $api.zqscGet({ app: 'usercenter', mod: 'get_coupon_by_goods', id: gid.value, hideLoading: 1 })
-    if (looseIs(r?.state, 200)) coupons.value = Array.isArray(r.data) ? r.data : []
+    const r = await $api.zqscGet({ app: 'usercenter', mod: 'get_coupon_by_goods', id: core.gid.value, hideLoading: 1 })
+    if (looseIs(r?.state, 200)) coupons.value = list<CouponOffer>(r.data)
   }
 
-  function getMoreCoupon(): void {
-    showCoupons.value = true
-  }
+  const getMoreCoupon = (): void => void (showCoupons.value = true)
 
-  const grantCoupon = once(async (c: Rec) => {
-    const r = await $api.zqscGet({ app: 'usercenter', mod: 'grant_coupon', id: c.id })
-    if (looseIs(r?.state, 200)) void $tip.confirmError(String(r.msg ?? ''))
+  const grantCoupon = useOnce(async (c: CouponOffer) => {
+    const r = await $api.zqscGet({ app: 'usercenter', mod: 'grant_coupon', id: text(c.id) })
+    if (looseIs(r?.state, 200)) void $tip.confirmError(text(r.msg))
   })
 
-  // ---- favourite
+  return reactive({ coupons, showCoupons, getCouponList, getMoreCoupon, grantCoupon })
+}
 
-  const addFavorate = once(async () => {
-    const mod = isFavorate.value ? 'favorites_del' : 'favorites_add'
-    const r = await $api.zqscPost({ app: 'userfollow', mod }, { gid: gid.value })
-    if (looseIs(r?.code, 200)) isFavorate.value = !isFavorate.value
-  })
+export type CouponSection = ReturnType<typeof useCoupons>
 
-  // ---- evaluation
+// ---- evaluation
+
+function useEvaluation(core: Core) {
+  const pingJiaIsShow = ref<unknown>(0)
+  const evaluation = reactive({ quality: '', price: '', suggested_price: '', opinion: '' })
+  const showPingJia = ref(false)
 
   async function getPingJiaIsShow(): Promise<void> {
     const r = await $api.zqscGet1('mobile/evaluate/isShow')
     if (looseIs(r?.state, 200)) pingJiaIsShow.value = r.data?.is_show
   }
-  function pingjia(): void {
-    showPingJia.value = true
-  }
-  function closePingJia(): void {
-    showPingJia.value = false
-  }
+  const pingjia = (): void => void (showPingJia.value = true)
+  const closePingJia = (): void => void (showPingJia.value = false)
   function bindEvaluate(field: 'quality' | 'price', value: string): void {
     evaluation[field] = value
   }
 
-  const sureCancelOrderReason = once(async () => {
-    const r = await $api.zqscPost1('mobile/evaluate/addEvaluate', {
-      gid: gid.value,
-      quality: evaluation.quality,
-      price: evaluation.price,
-      suggested_price: evaluation.suggested_price,
-      opinion: evaluation.opinion,
-    })
-    note(r?.msg, 2000)
+  const sureCancelOrderReason = useOnce(async () => {
+    const r = await $api.zqscPost1('mobile/evaluate/addEvaluate', { gid: core.gid.value, ...evaluation })
+    $tip.note(r?.msg, 2000)
     if (looseIs(r?.state, 200)) showPingJia.value = false
   })
 
-  // ---- shares and the poster
+  return reactive({ pingJiaIsShow, evaluation, showPingJia, getPingJiaIsShow, pingjia, closePingJia, bindEvaluate, sureCancelOrderReason })
+}
+
+export type EvaluationSection = ReturnType<typeof useEvaluation>
+
+// ---- shares and the poster
+
+function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDiscount) {
+  const { variant, g } = core
+  const kfPhone = ref('')
+  const tmpPath = ref('')
+  const posterCanvas = shallowRef<HTMLCanvasElement | null>(null)
+  const goodsPath = (): string => goodsDetailRoute(g().gid ?? core.gid.value)
 
   async function getDefaultAddress(): Promise<void> {
     kfPhone.value = await referralPhone()
   }
 
-  const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-  const goodsPath = (): string => goodsDetailRoute(g().gid ?? gid.value)
-
   function shareApp(): void {
-    platform()
-      .wechat.share({
-        type: 'webpage',
-        scene: 'session',
-        title: `【${text(g().goods_price)}元】${text(g().goods_name)}`,
-        summary: '快来Tarnvik商城抢购电动车配件吧！',
-        href: `${settings.webHost}${goodsPath()}`,
-        imageUrl: tmpPath.value || undefined,
-      })
-      .catch(() => undefined)
+    void shareToWeChat({
+      type: 'webpage',
+      scene: 'session',
+      title: `【${text(g().goods_price)}元】${text(g().goods_name)}`,
+      summary: '快来Tarnvik商城抢购电动车配件吧！',
+      href: `${settings.webHost}${goodsPath()}`,
+      imageUrl: tmpPath.value || undefined,
+    })
   }
 
+  /** draws the poster from the first picture; ends the load's indicator either way */
   async function draw(): Promise<void> {
     const canvas = posterCanvas.value
-    const picture = goodsImage.value[0]
+    const picture = pictures()[0]
     try {
       if (!canvas || !picture) return
-      const path = await drawSharePoster(canvas, picture, { discount: posterDiscount(g(), thursday.value), price: posterPrice(g()) }, variant.poster)
+      const path = await drawSharePoster(canvas, picture, { discount: posterDiscount(g(), thursday()), price: posterPrice(g()) }, variant.poster)
       if (path) tmpPath.value = path
     } finally {
-      platform().ui.hideLoading()
+      $tip.hideLoading()
     }
   }
 
   onShareAppMessage(async () => {
-    const ui = platform().ui
-    ui.showLoading('加载中')
+    $tip.loading('加载中')
     let r: Reply
     try {
-      r = await $api.zqscGet1('mobile/log/addShareNumLog', { gid: gid.value })
+      r = await $api.zqscGet1('mobile/log/addShareNumLog', { gid: core.gid.value })
     } finally {
-      ui.hideLoading()
+      $tip.hideLoading()
     }
     if (!looseIs(r?.state, 200)) {
-      note(r?.message, 2000)
+      $tip.note(r?.message, 2000)
       throw new ShareWithheld()
     }
     return {
@@ -425,7 +394,113 @@ export function useGoodsDetail(variant: DetailVariant) {
     }
   })
 
-  // ---- load
+  return reactive({ kfPhone, tmpPath, posterCanvas, getDefaultAddress, shareApp, draw })
+}
+
+export type ShareSection = ReturnType<typeof useShare>
+
+// ---- the design
+
+export function useGoodsDetail(variant: DetailVariant) {
+  const gid = ref('')
+  const goods = ref<GoodsDetailRecord | null>(null)
+  const core: Core = { variant, gid, goods, g: () => goods.value ?? {} }
+  const g = core.g
+
+  // query values
+  const link_phone = ref('')
+  const is_collect = ref('')
+  const isGift = ref('')
+  const activityType = ref('')
+  const activity_id = ref('')
+
+  // the rest of the reply
+  const goodsImage = ref<string[]>([])
+  const spec = ref<GoodsSpec[]>([])
+  const thursday = ref<WeeklyDiscount>({})
+  const goodsBody = ref('')
+  const isFavorate = ref(false)
+  const countdown = ref(splitCountdown('', 0))
+  /** restarts the countdown control with each load */
+  const loads = ref(0)
+
+  // eslint-disable-next-line prefer-const -- the two sections refer to each other
+  let bound: BoundSection
+  const quantity = useQuantity(core, () => bound)
+  bound = useBound(core, () => quantity)
+  const purchase = usePurchase(core, quantity, bound, is_collect)
+  const coupons = useCoupons(core)
+  const evaluation = useEvaluation(core)
+  const share = useShare(core, () => goodsImage.value, () => thursday.value)
+
+  const limitedTime = computed(() => variant.limitedTime && !!goods.value && isLimitedTime(g()))
+  const inStock = computed(() => available(g()) >= num(g().min_order_number))
+
+  function addLog(): void {
+    $api.zqscPost1('mobile/activity/addLog', { activity_id: activity_id.value }).catch(() => undefined)
+  }
+
+  async function getGoodDetail(): Promise<void> {
+    countdown.value = splitCountdown('', 0)
+    $tip.loading('加载中')
+    const r: GoodsDetailReply = await $api.zqscGet({
+      app: variant.detail.app,
+      mod: variant.detail.mod,
+      ...variant.detail.fields({ gid: gid.value, link_phone: link_phone.value, activityType: activityType.value }),
+    })
+    if (!looseIs(r?.status, 200)) return
+    applyDetail(r)
+  }
+
+  function applyDetail(r: GoodsDetailReply): void {
+    const info = record<NonNullable<GoodsDetailReply['goods_info']>>(r.goods_info)
+    const rec = withNumbers<GoodsDetailRecord>(record(info.goods_info))
+    purchase.afterLoad(r, rec)
+    const body = record<{ goods_body?: unknown }>(r.db_goods_common).goods_body
+    if (variant.description && countsTrue(body)) goodsBody.value = safeDescription(text(body))
+    bound.afterLoad(r)
+    goodsImage.value = list<string>(info.goods_image).filter(Boolean)
+    spec.value = list<GoodsSpec>(info.spec)
+    isFavorate.value = countsTrue(info.is_favorate)
+    const td = record<WeeklyDiscount>(r.thursday_discount)
+    thursday.value = { ...td, num: weeklyFigure(td.num) }
+    if (variant.limitedTime && isLimitedTime(rec)) {
+      rec.xianshi_discount = limitedFigure(rec.show_price, rec.city_price) || rec.xianshi_discount
+      countdown.value = splitCountdown(rec.promotion_end_time, Date.now())
+    }
+    goods.value = rec
+    quantity.afterLoad()
+    loads.value++
+    void share.draw()
+  }
+
+  /** the countdown reached zero: the discount may have ended */
+  function timeup(): void {
+    void getGoodDetail()
+  }
+
+  function chooseSpec(item: GoodsSpec): void {
+    gid.value = text(item.gid)
+    quantity.boxKey++
+    // back to pieces at once, so the box and the order quantity agree even if the load fails
+    quantity.selectPacking(PIECES)
+    void getGoodDetail()
+    if (variant.coupons) void coupons.getCouponList()
+  }
+
+  function previewImg(url: string): void {
+    previewImages([url], url)
+  }
+
+  function goTabBar(which: 'home' | 'cart'): void {
+    switchTab(which === 'home' ? variant.homeTab : variant.cartTab)
+  }
+
+  const addFavorate = useOnce(async () => {
+    const mod = isFavorate.value ? 'favorites_del' : 'favorites_add'
+    const r = await $api.zqscPost({ app: 'userfollow', mod }, { gid: gid.value })
+    if (looseIs(r?.code, 200)) isFavorate.value = !isFavorate.value
+  })
 
   onLoad((query) => {
     if (query.scene !== undefined) {
@@ -438,93 +513,56 @@ export function useGoodsDetail(variant: DetailVariant) {
       }
     }
     if (query.isGift) isGift.value = query.isGift
-    if (query.kf_phone) link_phone.value = decodeSafely(query.kf_phone)
-    if (query.is_collect) is_collect.value = decodeSafely(query.is_collect)
-    if (query.gid) gid.value = decodeSafely(query.gid)
+    if (query.kf_phone) link_phone.value = decodeOnce(query.kf_phone)
+    if (query.is_collect) is_collect.value = decodeOnce(query.is_collect)
+    if (query.gid) gid.value = decodeOnce(query.gid)
     if (loginGate('push')) {
       // a scene that names no goods loads none
       if (gid.value) {
         void getGoodDetail()
-        if (variant.coupons) void getCouponList()
+        if (variant.coupons) void coupons.getCouponList()
       }
-      if (variant.evaluation) void getPingJiaIsShow()
+      if (variant.evaluation) void evaluation.getPingJiaIsShow()
     }
-    void getAmount()
-    void getDefaultAddress()
+    void purchase.getAmount()
+    void share.getDefaultAddress()
   })
 
-  return {
+  const load = reactive({
     variant,
     gid,
-    link_phone,
-    is_collect,
-    isGift,
-    activityType,
-    activity_id,
     goods,
+    isGift,
     goodsImage,
     spec,
-    bindGoods,
-    bindingList,
     thursday,
-    isMoreBuyGoods,
-    goodsBuyMore,
     goodsBody,
     isFavorate,
-    qty,
-    boxKey,
     countdown,
     loads,
-    ishow,
-    sum,
-    selectGids,
-    buyMore,
-    showAddCart,
-    showByMore,
-    coupons,
-    showCoupons,
-    pingJiaIsShow,
-    evaluation,
-    showPingJia,
-    kfPhone,
-    tmpPath,
-    posterCanvas,
     limitedTime,
     inStock,
-    hasBoundGoods,
-    hasBindingLines,
     getGoodDetail,
     timeup,
-    selectPacking,
-    changGoodNum,
     chooseSpec,
     previewImg,
     goTabBar,
-    chooseBindGoods,
-    addCart0,
-    closeAddCart,
-    addCart,
-    changNum,
-    addBindingGoodsCart,
-    buy,
-    addBuyMore,
-    closeByMore,
-    changGoodNumBuyMore,
-    buyNowBuyMore,
-    getAmount,
-    goodsRemind,
-    getMoreCoupon,
-    grantCoupon,
     addFavorate,
-    pingjia,
-    closePingJia,
-    bindEvaluate,
-    sureCancelOrderReason,
-    shareApp,
-  }
+  })
+
+  return { load, quantity, bound, purchase, coupons, evaluation, share }
 }
 
 export type GoodsDetailModel = ReturnType<typeof useGoodsDetail>
-/** the design's state as its parts see it, refs unwrapped */
-export type GoodsDetailView = UnwrapNestedRefs<GoodsDetailModel>
-export const GOODS_DETAIL: InjectionKey<GoodsDetailView> = Symbol('goods detail')
+export type LoadSection = GoodsDetailModel['load']
+
+/** the sections as the design hands them to its parts */
+export const SECTIONS = {
+  load: Symbol('goods detail: load') as InjectionKey<LoadSection>,
+  quantity: Symbol('goods detail: quantity') as InjectionKey<QuantitySection>,
+  bound: Symbol('goods detail: bound goods') as InjectionKey<BoundSection>,
+  purchase: Symbol('goods detail: purchase') as InjectionKey<PurchaseSection>,
+  coupons: Symbol('goods detail: coupons') as InjectionKey<CouponSection>,
+  evaluation: Symbol('goods detail: evaluation') as InjectionKey<EvaluationSection>,
+  share: Symbol('goods detail: share') as InjectionKey<ShareSection>,
+}

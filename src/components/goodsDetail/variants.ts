@@ -34,23 +34,26 @@ export interface DetailVariant {
   cartTab: string
 }
 
-export const mainDetail: DetailVariant = {
-  detail: {
-    app: 'goods',
-    mod: 'goods_detail_xcx',
-    fields: (c) => ({ gid: c.gid, link_phone: c.link_phone, activityType: c.activityType }),
+export const goodsDetailVariants = {
+  /** pages/good/goodDetail */
+  main: {
+    detail: {
+      app: 'goods',
+      mod: 'goods_detail_xcx',
+      fields: (c) => ({ gid: c.gid, link_phone: c.link_phone, activityType: c.activityType }),
+    },
+    limitedTime: true,
+    boxes: true,
+    boundGoods: true,
+    bindingSheet: true,
+    buyMore: true,
+    coupons: true,
+    evaluation: true,
+    description: true,
+    poster: DETAIL_POSTER,
+    buyNowRoute: '/pages/good/confirm_order',
+    buyMoreRoute: '/pages/special_area/confirm_order',
+    homeTab: '../index/index',
+    cartTab: '../cart/cart',
   },
-  limitedTime: true,
-  boxes: true,
-  boundGoods: true,
-  bindingSheet: true,
-  buyMore: true,
-  coupons: true,
-  evaluation: true,
-  description: true,
-  poster: DETAIL_POSTER,
-  buyNowRoute: '/pages/good/confirm_order',
-  buyMoreRoute: '/pages/special_area/confirm_order',
-  homeTab: '../index/index',
-  cartTab: '../cart/cart',
-}
+} satisfies Record<string, DetailVariant>

@@ -1,6 +1,7 @@
 // The goods row's variants: every list that shows goods rows is one entry of this table.
 import type { QuickAddRule } from '@/common/quickAdd'
 import { goodsDetailRoute } from '@/common/links'
+import { countsTrue, num, text } from '@/common/values'
 
 /** A goods in its list form; numbers often arrive as text. */
 export interface GoodsListRecord {
@@ -84,12 +85,6 @@ export const rowVariants = {
 /** Flags compare as text, loosely: the number 0 equals "0". */
 export const flagIs = (v: unknown, flag: '0' | '1'): boolean => (typeof v === 'string' || typeof v === 'number') && String(v) === flag
 
-/** Present and not false, null, 0, NaN or the empty text ("0" counts). */
-export function counts(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== false && v !== '' && !(typeof v === 'number' && (v === 0 || Number.isNaN(v)))
-}
-
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0)
 
 export function isOutOfStock(g: GoodsListRecord, variant: RowVariant): boolean {
   switch (variant.outOfStock) {
@@ -106,10 +101,10 @@ export function isOutOfStock(g: GoodsListRecord, variant: RowVariant): boolean {
 
 /** The discount mark's text, '' for none. */
 export function discountMark(g: GoodsListRecord, variant: RowVariant): string {
-  const limited = counts(g.xianshi_discount)
+  const limited = countsTrue(g.xianshi_discount)
   if (variant.discountMark === 'limitedOnly') return limited ? String(g.xianshi_discount) : ''
   if (limited) return variant.discountMark === 'flag' ? '限时折扣' : String(g.xianshi_discount)
-  return counts(g.discount) ? String(g.discount) : ''
+  return countsTrue(g.discount) ? String(g.discount) : ''
 }
 
 /** What the right end of the row holds. */
@@ -121,12 +116,11 @@ export function rightEnd(g: GoodsListRecord, variant: RowVariant): 'soldOut' | '
   return flagIs(g.is_bind_goods, '1') ? 'detail' : 'none'
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The price and the struck price, without the yuan sign. */
 export function prices(g: GoodsListRecord, variant: RowVariant): [string, string] {
   if (variant.price === 'show') {
-    const n = num(g.show_price)
+    // an unreadable price is shown as it came, never as 0.00
+    const n = Number(text(g.show_price).trim() || 0)
     return [Number.isFinite(n) ? n.toFixed(2) : text(g.show_price), text(g.city_price)]
   }
   return [text(g.goods_price), text(g.goods_marketprice)]
@@ -136,3 +130,6 @@ export function prices(g: GoodsListRecord, variant: RowVariant): [string, string
 export function goodsRecords(list: unknown): GoodsListRecord[] {
   return Array.isArray(list) ? list.filter((r): r is GoodsListRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : []
 }
+
+/** A page of goods rows for the pager; null when the reply holds no list. */
+export const goodsPage = (list: unknown): GoodsListRecord[] | null => (Array.isArray(list) ? goodsRecords(list) : null)

@@ -37,6 +37,8 @@ export class PageContext {
   }
   readonly title: Ref<string>
   readonly refreshing = ref(false)
+  /** the page has a share hook of its own: the navigation bar offers the share action */
+  readonly sharable = ref(false)
   readonly error = shallowRef<unknown>(null)
   private queue: Array<[LifecycleEvent, unknown]> = []
   private ready = false
@@ -62,6 +64,7 @@ export class PageContext {
 
   add<K extends HookName>(name: K, fn: PageHooks[K]): void {
     ;(this.hooks[name] as Array<PageHooks[K]>).push(fn)
+    if (name === 'shareAppMessage') this.sharable.value = true
   }
 
   /** Called by the page host once the page component has mounted. */

@@ -20,6 +20,8 @@ export class PageStack {
   })
   private nextId = 1
   private replaceAfterPop: string | null = null
+  /** after a relaunch the entries above the bottom one hold pages of the stack it closed */
+  private staleForward = false
 
   constructor(private readonly location?: Location) {
     location?.onPop((depth, url) => this.onPop(depth, url))
@@ -58,7 +60,11 @@ export class PageStack {
     this.top.value?.fire('hide')
     const ctx = this.create(t.route, t.query)
     this.stack.push(ctx)
-    if (!fromHistory) this.location?.push(formatUrl(ctx.route, ctx.query), this.stack.length - 1)
+    if (!fromHistory) {
+      this.location?.push(formatUrl(ctx.route, ctx.query), this.stack.length - 1)
+      // the push dropped every entry above it
+      this.staleForward = false
+    }
     this.open(ctx)
     return true
   }
@@ -119,6 +125,7 @@ export class PageStack {
     const ctx = this.create(t.route, t.query)
     if (ctx.isTab) this.tabs.set(ctx.route, ctx)
     this.stack.push(ctx)
+    this.staleForward = true
     if (sync) this.syncBase(formatUrl(ctx.route, ctx.query), depth)
     else this.location?.replace(formatUrl(ctx.route, ctx.query), 0)
     this.open(ctx)
@@ -165,7 +172,7 @@ export class PageStack {
     }
     const current = this.stack.length - 1
     // forward by one: open that page again, on the entry the browser already shows
-    if (depth === current + 1 && this.navigateTo(url, true)) return
+    if (depth === current + 1 && !this.staleForward && this.navigateTo(url, true)) return
     if (depth === null || depth > current) {
       // an entry the stack no longer has: keep the address on the top page
       const top = this.top.value

@@ -1,8 +1,7 @@
-import { QUIET } from '@/platform/shell/quiet'
+import { QuietFailure } from '@/platform/shell/quiet'
 
 /** The member declined (closed a sheet, cancelled a dialog): a dismissed question, not a fault. */
-export class Refused extends Error {
-  readonly [QUIET] = true
+export class Refused extends QuietFailure {
   constructor(what: string) {
     super(what + ': refused by the member')
     this.name = 'Refused'

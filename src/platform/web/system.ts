@@ -48,7 +48,7 @@ export function createSystem(files: FileRegistry, internal: KeyValueStore): Syst
   return {
     info() {
       const os = osName(navigator.userAgent, navigator.maxTouchPoints)
-      return { osName: os, platform: os, screenWidth: window.innerWidth }
+      return { osName: os, platform: os, screenWidth: window.innerWidth, installsPackages: false }
     },
     async appVersion() {
       const kept = internal.get(INSTALLED) as Partial<Installed> | undefined

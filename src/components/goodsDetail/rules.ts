@@ -2,17 +2,11 @@
 // nothing here touches the page, the platform or the backend.
 import DOMPurify from 'dompurify'
 import type { Reply as Rec } from '@/common/loravine-http'
-import { countsTrue } from '@/common/status'
+import { decodeOnce } from '@/common/links'
+import { countsTrue, num } from '@/common/values'
 
 /** the detail record's fields that arrive as text and are counted with */
 export const NUMERIC_FIELDS = ['lower_limit', 'upper_limit', 'min_order_number', 'box_num', 'goods_storage', 'goods_shortage'] as const
-
-/** a backend number: an empty, missing or unreadable value is 0 */
-export function num(v: unknown): number {
-  if (v === null || v === undefined || v === '') return 0
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** the detail record with its six counting fields as numbers */
 export function withNumbers<T extends Rec>(goods: T): T {
@@ -81,7 +75,7 @@ export function quantityFor(g: Rec, moment: 'load' | 'pieces' | 'boxes', current
   const boxes = n > 0 && (moment === 'boxes' || (moment === 'load' && current === BOXES))
 
   if (lt) {
-    if (moment === 'boxes' && n > 0 && u / n >= 1) {
+    if (moment === 'boxes' && boxesAllowed(g)) {
       return state(g, BOXES, trunc(l / n), trunc(l / n), a < u ? trunc(a / n) : trunc(u / n))
     }
     if (moment === 'boxes') return state(g, PIECES, l, l, Math.max(0, a < u ? a : u))
@@ -89,6 +83,22 @@ export function quantityFor(g: Rec, moment: 'load' | 'pieces' | 'boxes', current
   }
   if (boxes) return state(g, BOXES, 1, 1, Math.max(0, trunc(a / n)))
   return state(g, PIECES, m, m, piecesMax(a, m))
+}
+
+/**
+ * Whether box packing can be chosen: a box size is set and, under a limited-time discount, at
+ * least one whole box lies within the discount's least and greatest quantity and the stock. A
+ * box count of 0 would make "加入购物车" send nothing.
+ */
+export function boxesAllowed(g: Rec): boolean {
+  const n = num(g.box_num)
+  if (n <= 0) return false
+  if (!isLimitedTime(g)) return true
+  const u = num(g.upper_limit)
+  const least = trunc((num(g.lower_limit) || num(g.min_order_number) || 1) / n)
+  const a = available(g)
+  const most = a < u ? trunc(a / n) : trunc(u / n)
+  return u / n >= 1 && least >= 1 && most >= least
 }
 
 /** the order quantity for a value the quantity box reported */
@@ -237,13 +247,40 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 
 const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'option', 'textarea', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base']
 
+/**
+ * A link of the description never takes the app's window away: an https link opens in a new
+ * browsing context without a handle back to the app; any other link is no link at all.
+ */
+function linkOutside(node: Element): void {
+  if (node.nodeName.toUpperCase() !== 'A') return
+  let https = false
+  try {
+    https = new URL(node.getAttribute('href') ?? '').protocol === 'https:'
+  } catch {
+    // a relative or malformed address is no link
+  }
+  if (!https) {
+    node.removeAttribute('href')
+    node.removeAttribute('target')
+    node.removeAttribute('rel')
+    return
+  }
+  node.setAttribute('target', '_blank')
+  node.setAttribute('rel', 'noopener noreferrer')
+}
+
 /** the cleaned description through the allow-list: no scripts, handlers, script links, frames or forms */
 export function safeDescription(html: string): string {
-  return DOMPurify.sanitize(cleanDescription(html), {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: ['formaction', 'srcdoc'],
-  })
+  DOMPurify.addHook('afterSanitizeAttributes', linkOutside)
+  try {
+    return DOMPurify.sanitize(cleanDescription(html), {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: FORBIDDEN_TAGS,
+      FORBID_ATTR: ['formaction', 'srcdoc'],
+    })
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', linkOutside)
+  }
 }
 
 export interface SceneEntry {
@@ -253,18 +290,9 @@ export interface SceneEntry {
   activityId?: string
 }
 
-/** a query value as its sender wrote it, percent-decoded when it can be */
-export function decodeSafely(s: string): string {
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    return s
-  }
-}
-
 /** a QR-code scene: an activity code ("activity_id=7&gid=93") or a backend code ("2:93") */
 export function parseScene(raw: string): SceneEntry {
-  const text = decodeSafely(raw)
+  const text = decodeOnce(raw)
   if (text.includes('activity_id')) {
     const pieces = text.split('&')
     const activityId = pieces[0].split('=')[1] ?? ''
@@ -276,9 +304,6 @@ export function parseScene(raw: string): SceneEntry {
   const parts = text.split(':')
   return { activityType: parts[0] ?? '', gid: parts[1] ?? '' }
 }
-
-/** a route's `goods_info`: the JSON of the goods and the amount, percent-encoded */
-export const goodsInfoQuery = (gid: unknown, amount: number): string => encodeURIComponent(JSON.stringify({ gid, amount }))
 
 /** the cart sum as shown: whole yuan */
 export const cartSum = (sum: unknown): number => Math.round(num(sum))

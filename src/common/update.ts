@@ -1,8 +1,9 @@
-// The version check and the app update of the home page.
+// The version check and the app update: the home page offers what the backend names.
 import { platform } from '@/platform'
 import { $api } from '@/common/loravine-http'
 import { strictIs } from '@/common/status'
 import { settings } from '@/settings'
+import { $tip } from './tip'
 
 export type UpdateKind = 'full' | 'resource'
 
@@ -48,6 +49,13 @@ export interface UpdateOffer {
 }
 
 const isAndroid = (): boolean => platform().system.info().platform === 'android'
+/** an Android app that can hand a package to the installer; a browser on Android cannot */
+const installsPackages = (): boolean => isAndroid() && platform().system.info().installsPackages !== false
+
+/** how a tap on "更新" ended: the update ran, this platform cannot install it, or it failed */
+export type UpdateOutcome = 'done' | 'unavailable' | 'failed'
+
+const UPDATE_FAILED = '更新失败，请稍后重试'
 
 /** Asks the backend whether a newer version exists; null when there is nothing to offer. */
 export async function checkVersion(): Promise<UpdateOffer | null> {
@@ -59,30 +67,44 @@ export async function checkVersion(): Promise<UpdateOffer | null> {
     return null
   }
   const kind = updateKind(version, r?.edition)
-  return { kind, url: r.url, msg: typeof r?.msg === 'string' ? r.msg : '', closable: kind === 'full' && !isAndroid() }
+  return { kind, url: r.url, msg: typeof r?.msg === 'string' ? r.msg : '', closable: kind === 'full' && !installsPackages() }
 }
 
-/** Downloads and installs what the offer names. */
-export async function runUpdate(offer: UpdateOffer): Promise<void> {
+/**
+ * Downloads and installs what the offer names. A failure is told in a short message; the page
+ * then closes its dialog, and the next start offers the update again.
+ */
+export async function runUpdate(offer: UpdateOffer): Promise<UpdateOutcome> {
   const { http, system } = platform()
-  if (!trustedPackageUrl(offer.url)) return
+  if (!trustedPackageUrl(offer.url)) return 'failed'
   if (offer.kind === 'full') {
-    if (!isAndroid()) return
+    if (!installsPackages()) return 'unavailable'
     const res = await http.download(offer.url, settings.requestTimeout).catch(() => ({ status: 0, tempFilePath: '' }))
     if (res.status !== 200) {
       system.alert('Download failed: ' + res.status)
-      return
+      return 'failed'
     }
-    await system.installPackage(res.tempFilePath).catch((e) => console.error('[update] install failed', e))
-    return
+    try {
+      await system.installPackage(res.tempFilePath)
+    } catch (e) {
+      console.error('[update] install failed', e)
+      $tip.note(UPDATE_FAILED, 2000)
+      return 'failed'
+    }
+    return 'done'
   }
   const res = await http.download(offer.url, settings.requestTimeout).catch(() => null)
-  if (!res || res.status !== 200) return
+  if (!res || res.status !== 200) {
+    $tip.note(UPDATE_FAILED, 2000)
+    return 'failed'
+  }
   try {
     await system.installResource(res.tempFilePath, { force: true })
   } catch (e) {
     console.error('[update] install failed', e)
-    return
+    $tip.note(UPDATE_FAILED, 2000)
+    return 'failed'
   }
   system.restart()
+  return 'done'
 }

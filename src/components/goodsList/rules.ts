@@ -1,4 +1,5 @@
-// The label filter of a goods list: up to three rows of chips over the list.
+// Pure rules of the goods list design: the label filter, up to three rows of chips over the list.
+import { text } from '@/common/values'
 
 export interface LabelRows {
   rows: [string[], string[], string[]]
@@ -8,7 +9,7 @@ export interface LabelRows {
 
 /** Four labels to a row; whatever passes eight goes to the third row. */
 export function labelRows(labels: unknown): LabelRows {
-  const list = Array.isArray(labels) ? labels.map((l) => (l === undefined || l === null ? '' : String(l))) : []
+  const list = Array.isArray(labels) ? labels.map(text) : []
   const rows: [string[], string[], string[]] = [list.slice(0, 4), list.slice(4, 8), list.slice(8)]
   const n = list.length
   return { rows, height: n === 0 ? 0 : n <= 4 ? 90 : n <= 8 ? 170 : 250 }

@@ -3,6 +3,7 @@
 import { $api, type Reply } from '@/common/loravine-http'
 import { looseIs } from '@/common/status'
 import { rowVariants, type RowVariant } from './rows'
+import { couponGoodsPage } from './couponGoods'
 
 /** What a member page knows when it asks for a page: its query and the chosen label. */
 export interface ListFilter {
@@ -14,7 +15,7 @@ export interface ListFilter {
   query: Record<string, string>
 }
 
-export interface GoodsListMember {
+export interface GoodsListVariant {
   /** the list request for page `pn` */
   fetch(pn: number, filter: ListFilter): Promise<Reply>
   ok(reply: Reply): boolean
@@ -49,7 +50,7 @@ const classList = (extra: Record<string, string>, labelBeforeChoice: boolean) =>
 
 const codeOk = (r: Reply): boolean => looseIs(r?.code, 200)
 
-export const goodsListMembers = {
+export const goodsListVariants = {
   /** pages/good/goodList: by class or keyword */
   main: {
     fetch: classList({}, true),
@@ -118,4 +119,18 @@ export const goodsListMembers = {
     row: rowVariants.goodsList,
     serviceButton: true,
   },
-} satisfies Record<string, GoodsListMember>
+  /** pages/couponGood/couponGood: the goods a goods coupon names in `conditions` */
+  couponGoods: {
+    fetch: couponGoodsPage,
+    ok: codeOk,
+    rows: (r) => r?.datas?.goods_list,
+    askAlways: false,
+    searchUrl: null,
+    labels: false,
+    layouts: false,
+    advert: false,
+    // detail records carry stock, not `goods_state`
+    row: { ...rowVariants.goodsList, outOfStock: 'storage' },
+    serviceButton: true,
+  },
+} satisfies Record<string, GoodsListVariant>

@@ -1,0 +1,88 @@
+// State and actions of the goods list design: the member's filter, the class layout and labels,
+// the advert and the pager.
+import { computed, ref, shallowRef } from 'vue'
+import { $api, type Reply } from '@/common/loravine-http'
+import { looseIs } from '@/common/values'
+import { navigateTo, onLoad, onReachBottom } from '@/platform/shell'
+import { decodeOnce, goodsDetailRoute } from '@/common/links'
+import { usePager } from '@/composables/usePager'
+import { goodsPage } from './rows'
+import { labelRows, labelValue } from './rules'
+import type { GoodsListVariant, ListFilter } from './variants'
+
+export interface Advert {
+  gid?: string | number
+  image?: string
+}
+
+export function useGoodsList(variant: GoodsListVariant) {
+  const searchData = { keyword: '', gc_id: '', label: null as string | null, query: {} as Record<string, string> } satisfies ListFilter
+  const style_type = ref<unknown>(0)
+  const labels = shallowRef(labelRows([]))
+  /** the chosen chip of each label row, -1 for none */
+  const change = ref<[number, number, number]>([0, -1, -1])
+  const advertisingInfo = shallowRef<Advert | null>(null)
+
+  const pager = usePager({
+    fetch: (pn) => variant.fetch(pn, searchData),
+    ok: (r) => variant.ok(r),
+    rows: (r) => goodsPage(variant.rows(r)),
+    askAlways: variant.askAlways,
+    used(r: Reply) {
+      if (!variant.advert) return
+      const a = r?.datas?.advertising_place
+      advertisingInfo.value = a && typeof a === 'object' && a.image ? (a as Advert) : null
+    },
+  })
+  const { rows, hasmore, isShow } = pager
+
+  const layout = computed<0 | 1 | null>(() => {
+    const v = style_type.value
+    if (v === 0 || v === '0') return 0
+    if (v === 1 || v === '1') return 1
+    return null
+  })
+
+  async function getFieldValue(): Promise<void> {
+    const r = await $api.zqscGet1('mobile/GoodsClass/getFieldValue', { gc_id: searchData.gc_id, field: 'style_type' })
+    if (!looseIs(r?.state, 200)) return
+    // a reply without the value keeps the plain layout; only a value other than 0 or 1 hides the rows
+    const v: unknown = r?.data?.value
+    style_type.value = v === undefined || v === null ? 0 : v
+  }
+
+  async function getGoodsClassLabel(): Promise<void> {
+    const r = await $api.zqscGet({ app: 'goods', mod: 'goodsClassLabel', gc_id: searchData.gc_id })
+    if (looseIs(r?.state, 200)) labels.value = labelRows(r?.labels)
+  }
+
+  function sectionChange(row: 0 | 1 | 2, index: number): void {
+    const text = labels.value.rows[row][index] ?? ''
+    searchData.label = labelValue(row, index, text)
+    change.value = [row === 0 ? index : -1, row === 1 ? index : -1, row === 2 ? index : -1]
+    void pager.restart()
+  }
+
+  function searchGood(): void {
+    if (variant.searchUrl) navigateTo(variant.searchUrl)
+  }
+
+  function goAdvert(): void {
+    navigateTo(goodsDetailRoute(advertisingInfo.value?.gid))
+  }
+
+  onLoad((query) => {
+    searchData.query = { ...query }
+    if (query.gc_id !== undefined) searchData.gc_id = decodeOnce(query.gc_id)
+    if (query.keyword !== undefined) searchData.keyword = decodeOnce(query.keyword)
+    const work: Array<Promise<void>> = []
+    if (variant.layouts && searchData.gc_id) work.push(getFieldValue())
+    work.push(pager.load())
+    if (variant.labels) work.push(getGoodsClassLabel())
+    return Promise.all(work)
+  })
+
+  onReachBottom(() => pager.reachBottom())
+
+  return { rows, hasmore, isShow, layout, labels, change, advertisingInfo, sectionChange, searchGood, goAdvert }
+}

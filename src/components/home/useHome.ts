@@ -1,0 +1,122 @@
+// State and loading of the home page's sections. The page keeps the flow (gate, refresh, share);
+// each section component shows one piece of this.
+import { computed, ref, shallowRef } from 'vue'
+import { $api } from '@/common/loravine-http'
+import { $tip } from '@/common/tip'
+import { $storage } from '@/common/storage'
+import { list, looseIs, strictIs } from '@/common/values'
+import { goodsPage, goodsRecords, type GoodsListRecord } from '@/components/goodsList/rows'
+import { usePager } from '@/composables/usePager'
+import { settings } from '@/settings'
+import { dealIds, stripGoods } from './rules'
+
+export interface Reduction {
+  id?: string | number
+  image?: string
+}
+export interface PosterEntry {
+  img?: string
+  url?: string
+}
+export interface PosterGoods {
+  goods_image_url?: string
+  discount1?: string | number
+  goods_marketprice?: string | number
+  goods_price?: string | number
+}
+
+const records = <T>(v: unknown): T[] => list(v).filter((e) => !!e && typeof e === 'object') as T[]
+
+export function useHome() {
+  const goodList = shallowRef<GoodsListRecord[]>([])
+  const fullList = shallowRef<Reduction[]>([])
+  const popup_info = shallowRef<unknown[]>([])
+  const payPage = ref<string | number>(0)
+  const payPage_info = shallowRef<PosterEntry | ''>('')
+  const daily_deal_goods_list = shallowRef<PosterGoods[]>([])
+  const is_plastic = ref<unknown>('')
+
+  const newGoods = usePager({
+    fetch: (pn) => $api.zqscGet({ app: 'store', mod: 'goods_list', page: 10, order: 2, pn }),
+    ok: (r) => strictIs(r?.code, 200),
+    rows: (r) => goodsPage(r?.datas?.goods_list),
+    // the home list asks again on every end-of-list event
+    askAlways: true,
+  })
+
+  const showPopup = computed(() => popup_info.value.length > 0 && !looseIs(payPage.value, 1))
+
+  async function getPopupInfo(): Promise<void> {
+    const r = await $api.zqscGet({ app: 'login', mod: 'getPopupInfo' })
+    const entries = list(r?.data?.popup_info)
+    popup_info.value = entries
+    $storage.set('popup_info', entries)
+  }
+
+  async function getDailyDealList(): Promise<void> {
+    const r = await $api.zqscGet({ app: 'goods', mod: 'daily_deal_list' })
+    if (!strictIs(r?.state, 200) || !Array.isArray(r?.list) || !r.list.length) return
+    const ids = dealIds(r.list[0]?.gid_json)
+    if (!ids) return
+    const g = await $api.zqscGet({ app: 'goods', mod: 'goods_list', gids: ids.join(',') })
+    if (!strictIs(g?.code, 200)) {
+      $tip.success(typeof g?.msg === 'string' ? g.msg : '')
+      return
+    }
+    // a reply without its list leaves the strip as it was
+    if (!Array.isArray(g?.datas?.goods_list)) return
+    goodList.value = stripGoods(ids, goodsRecords(g.datas.goods_list))
+  }
+
+  async function getFullList(): Promise<void> {
+    const r = await $api.zqscGet({
+      app: 'reduction_delivery',
+      mod: 'get_reduction_delivery_list',
+      type: 1,
+      page_size: 999,
+      pn: 1,
+      home_page: 1,
+    })
+    if (strictIs(r?.state, 200) && Array.isArray(r?.list)) fullList.value = records<Reduction>(r.list)
+  }
+
+  async function getAfterOrder(): Promise<void> {
+    const r = await $api.zqscGet({ app: 'back_goods', mod: 'getAfterOrder' })
+    const entry: unknown = Array.isArray(r?.list) ? r.list[0] : undefined
+    if (!strictIs(r?.status, 200) || !entry || typeof entry !== 'object') return
+    payPage_info.value = entry as PosterEntry
+    daily_deal_goods_list.value = records<PosterGoods>(r?.goods_list)
+  }
+
+  function closeAfterPay(): void {
+    payPage_info.value = ''
+  }
+
+  return {
+    goodList,
+    fullList,
+    popup_info,
+    payPage,
+    payPage_info,
+    daily_deal_goods_list,
+    is_plastic,
+    newGoods,
+    showPopup,
+    getPopupInfo,
+    getDailyDealList,
+    getFullList,
+    getAfterOrder,
+    closeAfterPay,
+  }
+}
+
+/** a backend picture address as a CSS background */
+export const cssUrl = (u: unknown): string | undefined => (typeof u === 'string' && u !== '' ? `url(${JSON.stringify(u)})` : undefined)
+
+const picture = (name: string): string => `${settings.imageHost}/${encodeURIComponent(name)}.svg`
+export const homePictures = {
+  dealLeft: picture('picture-red-每日优惠'),
+  dealRight: picture('picture-orange-更多'),
+  cumulative: picture('banner-purple-累计活动 赢好礼'),
+  plastic: picture('banner-teal-塑料件定制'),
+}

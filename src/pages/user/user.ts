@@ -1,0 +1,93 @@
+// What the user center shows and where its entries lead.
+import { looseIs, num, record, text } from '@/common/values'
+import { settings } from '@/settings'
+
+export interface Tile {
+  number: string
+  unit: string
+  name: '退货余额' | '优惠券' | '积分商城' | 'VIP等级'
+}
+
+export const initialTiles = (): Tile[] => [
+  { number: '0', unit: '个', name: '退货余额' },
+  { number: '0', unit: '张', name: '优惠券' },
+  { number: '0', unit: '个', name: '积分商城' },
+  { number: '0', unit: '级', name: 'VIP等级' },
+]
+
+/** the tiles after a member reply: balance, coupons and points; the VIP level stays "0" */
+export function tilesFrom(info: unknown, before: Tile[]): Tile[] {
+  const m = record(info)
+  const figure: Partial<Record<Tile['name'], unknown>> = { 退货余额: m.predepoit, 优惠券: m.coupon_num, 积分商城: m.point }
+  return before.map((t) => (t.name in figure ? { ...t, number: text(figure[t.name]) } : t))
+}
+
+const TILE_ROUTES: Partial<Record<Tile['name'], string>> = {
+  退货余额: '/pages/recharge/recharge',
+  优惠券: '/pages/coupon/coupon',
+  积分商城: '/pages/pointsMall/goodList',
+}
+
+export const tileRoute = (name: string): string | null => TILE_ROUTES[name as Tile['name']] ?? null
+
+/** a badge shows a count above 0 (compared as a number), as it came */
+export function badge(count: unknown): string {
+  return num(count) > 0 ? text(count) : ''
+}
+
+export interface OrderEntry {
+  label: string
+  field: string
+  state: string
+  icon: string
+}
+
+export const orderEntries: OrderEntry[] = [
+  { label: '待付款', field: 'dai_fu', state: '10', icon: 'balance-pay' },
+  { label: '待发货', field: 'dai_fahuo', state: '20,21,22', icon: 'logistics' },
+  { label: '待收货', field: 'dai_send', state: '30', icon: 'send-gift-o' },
+  { label: '已完成', field: 'dai_ping', state: '40', icon: 'completed-o' },
+]
+
+/** the order list, all orders without a filter */
+export const orderRoute = (state?: string): string => (state === undefined ? '../order/order' : '../order/order?order_state_in=' + state)
+
+export interface PlasticEntry {
+  label: string
+  status: string
+  status_in: string
+  /** the count's field; the statistics carry none for completed orders */
+  field: string | null
+  picture: string
+}
+
+const plasticPicture = (caption: string, colour: string): string => `${settings.imageHost}/icon-${colour}-${encodeURIComponent(caption)}.svg`
+
+export const plasticEntries: PlasticEntry[] = [
+  { label: '待接单', status: '1', status_in: '', field: 'wait_jie_count', picture: plasticPicture('接', 'orange') },
+  { label: '待付款', status: '2', status_in: '', field: 'wait_pay_count', picture: plasticPicture('付', 'red') },
+  { label: '待发货', status: '', status_in: '3,4,5', field: 'wait_fa_count', picture: plasticPicture('发', 'blue') },
+  { label: '待收货', status: '6', status_in: '', field: 'wait_shou_count', picture: plasticPicture('收', 'teal') },
+  { label: '已完成', status: '7', status_in: '', field: null, picture: plasticPicture('完', 'green') },
+  { label: '已取消', status: '0', status_in: '', field: 'qx_count', picture: plasticPicture('消', 'grey') },
+]
+
+export const plasticRoute = (status = '', statusIn = ''): string => `/pages/plasticPartsOrdering/order?status=${status}&status_in=${statusIn}`
+
+/** the block shows for 1 or "1"; a missing flag reads as false */
+export const showsPlastic = (flag: unknown): boolean => looseIs(flag, 1)
+
+export interface ServiceEntry {
+  label: string
+  icon: string
+  /** a route, or the number to dial */
+  action: { route: string } | { dial: 'customer_service_phone' | 'complaint_telephone' }
+}
+
+export const serviceEntries: ServiceEntry[] = [
+  { label: '专属客服', icon: 'service-o', action: { dial: 'customer_service_phone' } },
+  { label: '投诉电话', icon: 'phone-o', action: { dial: 'complaint_telephone' } },
+  { label: '退货', icon: 'after-sale', action: { route: '/pages/returns/returns' } },
+  { label: '我的累计', icon: 'chart-trending-o', action: { route: '/pages/cumulativeEvent/myTotal' } },
+  { label: '设置', icon: 'setting-o', action: { route: '/pages/user/setting' } },
+]
