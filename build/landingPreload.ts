@@ -1,4 +1,5 @@
 import type { Plugin, Rollup } from 'vite'
+import { pageByRoute } from '../src/pages.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -31,12 +32,16 @@ export function landingFiles(bundle: OutputBundle, entry: OutputChunk): Map<stri
     }
   }
   closure(entry, loaded)
+  const lazy = [...chunks.values()].filter((c) => c.isDynamicEntry && c.facadeModuleId)
+  // a page with pull-down refresh also needs the kit's wrapper before it draws
+  const refresh = lazy.find((c) => c.facadeModuleId!.endsWith('/src/platform/shell/refresh.ts'))
   const out = new Map<string, string[]>()
-  for (const c of chunks.values()) {
-    const m = c.isDynamicEntry && c.facadeModuleId ? /\/src\/(pages\/.+)\.vue$/.exec(c.facadeModuleId) : null
+  for (const c of lazy) {
+    const m = /\/src\/(pages\/.+)\.vue$/.exec(c.facadeModuleId!)
     if (!m) continue
     const files = new Set<string>()
     closure(c, files)
+    if (refresh && pageByRoute.get(m[1])?.pullDown) closure(refresh, files)
     out.set(m[1], [...files].filter((f) => !loaded.has(f)))
   }
   return out

@@ -23,6 +23,18 @@ export function loadPage(route: string): Promise<Component> {
   return p
 }
 
+let refresh: Component | undefined
+/** the pull-down refresh wrapper when its chunk is already here */
+export const cachedRefresh = (): Component | undefined => refresh
+
+export function loadRefresh(): Promise<Component> {
+  if (refresh) return Promise.resolve(refresh)
+  const p = import('./refresh').then((m) => (refresh = m.PullRefresh as Component))
+  pending.add(p)
+  p.finally(() => pending.delete(p)).catch(() => {})
+  return p
+}
+
 /** resolves once no page chunk is still on its way (tests wait on it) */
 export async function pagesLoaded(): Promise<void> {
   while (pending.size) await Promise.allSettled([...pending])
