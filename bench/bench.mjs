@@ -34,7 +34,7 @@ const TABS = [
   { text: '分类', route: 'pages/categroy/categroy', ready: '.section .cell-name' },
   { text: '收藏', route: 'pages/found/found', ready: '.favourites .name' },
   { text: '购物车', route: 'pages/cart/cart', ready: '.van-empty__description' },
-  { text: '我的', route: 'pages/user/user', ready: '.van-empty__description' },
+  { text: '我的', route: 'pages/user/user', ready: '.user .name' },
 ]
 
 function chromiumPath() {
@@ -185,7 +185,9 @@ function timeTap(page, tapSelector, tapText, readySelector) {
         }
         const check = (now) => {
           const top = [...document.querySelectorAll('section.page')].find((s) => s.style.display !== 'none' && s.offsetParent !== null)
-          const ready = top?.querySelector(readySelector)
+          const found = top?.querySelector(readySelector)
+          // drawn with its text: a name that is still empty waits for its reply
+          const ready = found && found.textContent.trim() ? found : null
           if (ready && !framed) {
             framed = now
             // marked before the frame that paints it

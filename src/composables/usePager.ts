@@ -26,6 +26,8 @@ export function usePager<T>(source: PagerSource<T>) {
   const hasmore = ref(false)
   /** false once a used reply has left the list empty */
   const isShow = ref(true)
+  /** true once a first request has come back, whatever it brought: the end footer waits for it */
+  const settled = ref(false)
   // a reply that answers a request sent before the last restart belongs to another filter
   let generation = 0
   let inFlight = false
@@ -39,6 +41,7 @@ export function usePager<T>(source: PagerSource<T>) {
       reply = await source.fetch(page)
     } finally {
       if (mine === generation) inFlight = false
+      settled.value = true
     }
     if (mine !== generation) return
     if (!source.ok(reply)) {
@@ -88,7 +91,7 @@ export function usePager<T>(source: PagerSource<T>) {
     })
   }
 
-  return { rows, pn, hasmore, isShow, load, reachBottom, restart, refresh }
+  return { rows, pn, hasmore, isShow, settled, load, reachBottom, restart, refresh }
 }
 
 export type Pager<T> = ReturnType<typeof usePager<T>>

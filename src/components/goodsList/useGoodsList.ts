@@ -34,7 +34,7 @@ export function useGoodsList(variant: GoodsListVariant) {
       advertisingInfo.value = a && typeof a === 'object' && a.image ? (a as Advert) : null
     },
   })
-  const { rows, hasmore, isShow } = pager
+  const { rows, hasmore, isShow, settled } = pager
 
   const layout = computed<0 | 1 | null>(() => {
     const v = style_type.value
@@ -84,5 +84,5 @@ export function useGoodsList(variant: GoodsListVariant) {
 
   onReachBottom(() => pager.reachBottom())
 
-  return { rows, hasmore, isShow, layout, labels, change, advertisingInfo, sectionChange, searchGood, goAdvert }
+  return { rows, hasmore, isShow, settled, layout, labels, change, advertisingInfo, sectionChange, searchGood, goAdvert }
 }
