@@ -10,6 +10,8 @@ import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from 'playwright-core'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
+// Lighthouse runs per page; the run with the median performance score is printed
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS) || 3
 // BENCH_ONLY=lighthouse,switch (of lighthouse, bytes, switch, list) to measure only those
 const only = (process.env.BENCH_ONLY || 'lighthouse,bytes,switch,list').split(',')
 const CHROME_FLAGS = [
@@ -53,7 +55,7 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
-const kb = (n) => (n / 1024).toFixed(1) + ' kB'
+const kb = (n) => (n / 1024).toFixed(1) + ' KiB'
 const ms = (n) => Math.round(n) + ' ms'
 
 async function login(page, base) {
@@ -80,19 +82,25 @@ async function lighthouseRuns(base) {
     await login(page, base)
     const session = await ctx.newCDPSession(page)
     for (const p of PAGES) {
-      // a cold cache for each page; the storage (the session) stays
-      await session.send('Network.clearBrowserCache')
-      const r = await lighthouse(
-        base + p.path,
-        {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance', 'accessibility', 'best-practices'],
-          disableStorageReset: true,
-        },
-        undefined,
-      )
+      const runs = []
+      for (let i = 0; i < LH_RUNS; i++) {
+        // a cold cache for each run; the storage (the session) stays
+        await session.send('Network.clearBrowserCache')
+        const r = await lighthouse(
+          base + p.path,
+          {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance', 'accessibility', 'best-practices'],
+            disableStorageReset: true,
+          },
+          undefined,
+        )
+        runs.push(r)
+      }
+      runs.sort((a, b) => (a.lhr.categories.performance.score ?? 0) - (b.lhr.categories.performance.score ?? 0))
+      const r = runs[(runs.length - 1) >> 1]
       const lhr = r.lhr
       // BENCH_SAVE=DIR keeps each page's full report there
       if (process.env.BENCH_SAVE) writeFileSync(join(process.env.BENCH_SAVE, p.name.replace(/\W+/g, '-') + '.json'), r.report)
@@ -116,6 +124,7 @@ async function lighthouseRuns(base) {
         tbt: audit('total-blocking-time'),
         cls: audit('cumulative-layout-shift'),
         fails: [...failing('accessibility'), ...failing('best-practices')],
+        perfRuns: runs.map((x) => Math.round((x.lhr.categories.performance.score ?? 0) * 100)),
       })
     }
     await cdp.close()
@@ -262,6 +271,8 @@ async function longList(browser, base, state) {
   await page.goto('/pages/good/goodList?gc_id=101', { waitUntil: 'networkidle' })
   const s = await ctx.newCDPSession(page)
   const heap = async () => {
+    // the app writes every reply to the console, which keeps them only while a debugger is attached
+    await s.send('Runtime.discardConsoleEntries')
     await s.send('HeapProfiler.collectGarbage')
     return (await s.send('Runtime.getHeapUsage')).usedSize
   }
@@ -319,13 +330,14 @@ async function main() {
     const list = only.includes('list') ? await longList(browser, base, state) : null
 
     console.log('\nLighthouse 12, mobile profile (150 ms RTT, 1.6 Mbps, 4x CPU), with a session')
+    console.log(`median of ${LH_RUNS} runs by performance score (each run's score at the end of the line)`)
     console.log('page          perf a11y  bp    FCP     LCP     TBT    CLS    JS+CSS gz: at once / by idle')
     lh.forEach((r, i) => {
       const b = bytes[i] ?? { atOnce: NaN, all: NaN }
       console.log(
         `${r.name.padEnd(13)} ${String(r.perf).padStart(4)} ${String(r.a11y).padStart(4)} ${String(r.bp).padStart(4)}  ` +
           `${ms(r.fcp).padStart(7)} ${ms(r.lcp).padStart(7)} ${ms(r.tbt).padStart(6)} ${r.cls.toFixed(3).padStart(6)}    ` +
-          `${kb(b.atOnce)} / ${kb(b.all)}`,
+          `${kb(b.atOnce)} / ${kb(b.all)}   (${r.perfRuns.join(', ')})`,
       )
     })
       for (const r of lh) if (r.fails.length) console.log(`  ${r.name}: failing a11y/bp audits:\n    ${r.fails.join('\n    ')}`)
