@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxToViewport } from './postcss.rpx.ts'
 import { sandboxPlugin } from './sandbox/vite.ts'
-import { iconFontFile } from './build/iconFont.ts'
+import { iconFontFile, iconGlyphsApart } from './build/iconFont.ts'
 import { landingPreload } from './build/landingPreload.ts'
 
 const port = Number(process.env.PORT) || 5173
@@ -16,6 +16,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     sandboxPlugin(),
     iconFontFile(),
+    iconGlyphsApart(),
     landingPreload(),
   ],
   // every component is written with setup: the options API stays out of the bundle

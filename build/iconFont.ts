@@ -28,3 +28,24 @@ export function iconFontFile(): Plugin {
     },
   }
 }
+
+// The icon classes, one per glyph, are most of the kit's icon stylesheet. The first screen keeps
+// only the two its toasts draw; the rest comes with the pages that draw icons.
+const GLYPH = /\.van-icon-[\w-]+:before\{content:[^}]*\}/g
+const TOAST_GLYPHS = new Set(['success', 'fail'])
+
+export function iconGlyphsApart(): Plugin {
+  return {
+    name: 'tarnvik-icon-glyphs',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      const [file, query] = id.split('?')
+      // what a page's icon imports: the base stylesheet and, beside it, all the glyphs
+      if (file.endsWith('/vant/es/icon/style/index.mjs')) return `${code}\nimport "../index.css?glyphs";\n`
+      if (!file.endsWith('/vant/es/icon/index.css')) return
+      if (query === 'glyphs') return (code.match(GLYPH) ?? []).join('')
+      return code.replace(GLYPH, (rule) => (TOAST_GLYPHS.has(/\.van-icon-([\w-]+):/.exec(rule)?.[1] ?? '') ? rule : ''))
+    },
+  }
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox } from './handler.js'
-import { issuePayment, newerPayParams, legacyPayParams, prepayIdOf } from './payments.js'
+import { issuePayment, newerPayParams, legacyPayParams, prepayIdOf, signatureOf } from './payments.js'
 import type { PushPayload, Sandbox } from './types.js'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read the JSON replies freely
@@ -225,7 +225,7 @@ describe('payments', () => {
   it.each([
     { how: 'newer', info: (id: string) => ({ ...newerPayParams({ id } as never, 'wx'), prepayid: id }) },
     { how: 'legacy', info: (id: string) => legacyPayParams({ id } as never) },
-    { how: 'top-up JSON text', info: (id: string) => JSON.stringify({ result: { prepayid: id } }) },
+    { how: 'top-up JSON text', info: (id: string) => JSON.stringify({ result: { prepayid: id, sign: signatureOf({ id }) } }) },
   ])('a confirmed $how payment is paid once', async ({ info }) => {
     const payment = issuePayment(sb.state, { kind: 'order', paySn: '7000001', amount: '12.50' })
     const orderInfo = info(payment.id)

@@ -1,11 +1,15 @@
 // The sandbox's order records, shared by the confirm pages (which create them) and the pay
 // pages, order lists, details and parcels (which read and move them).
 import { defineSlice } from './slice.js'
+import { seedOrders } from './orderSeed.js'
 import { nextNumber } from './state.js'
 import type { SandboxState } from './types.js'
 
 /** 0 cancelled, 10 awaiting payment, 20 paid, 30 shipped, 40 completed */
 export type OrderState = 0 | 10 | 20 | 30 | 40
+
+/** the backend's words for each state */
+export const STATE_DESC: Record<OrderState, string> = { 0: '已取消', 10: '待付款', 20: '待发货', 30: '待收货', 40: '已完成' }
 
 export interface OrderLine {
   gid: string
@@ -16,6 +20,12 @@ export interface OrderLine {
   spec: string
   /** "gift" for gift-pack lines, "reissue" for reissued lines, "" for bought goods */
   kind: string
+  /** pieces returned since */
+  back_num?: number
+  /** the unit's name ("个", "组") */
+  unit?: string
+  /** the price paid from the balance */
+  old_price?: string
 }
 
 export interface TraceLine {
@@ -51,11 +61,13 @@ export interface SandboxOrder {
   parcels: Parcel[]
   add_time: number
   payment_time: number
+  shipping_time?: number
+  finished_time?: number
   /** anything an area needs to keep beside the common fields */
   extra: Record<string, unknown>
 }
 
-export const orderBook = defineSlice('orders', () => ({ orders: [] as SandboxOrder[] }))
+export const orderBook = defineSlice('orders', () => ({ orders: seedOrders() }))
 
 export type NewOrder = Omit<SandboxOrder, 'order_id' | 'order_sn' | 'pay_sn' | 'order_state' | 'parcels' | 'add_time' | 'payment_time' | 'extra'> &
   Partial<Pick<SandboxOrder, 'order_state' | 'parcels' | 'extra' | 'add_time'>>

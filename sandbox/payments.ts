@@ -11,6 +11,28 @@ export function issuePayment(state: SandboxState, p: { kind: string; paySn: stri
   return record
 }
 
+/** The signature the sandbox puts on a payment's parameters, and expects back. */
+export const signatureOf = (payment: Pick<PaymentRecord, 'id'>): string => `sandbox-sign-${payment.id}`
+
+/** The signature an order information carries (`sign` or `paySign`), one level deep too. */
+export function signatureIn(orderInfo: Record<string, unknown>, depth = 1): string | null {
+  for (const field of ['sign', 'paySign']) {
+    const v = orderInfo[field]
+    if (typeof v === 'string' && v !== '') return v
+  }
+  if (depth > 0) {
+    for (const v of Object.values(orderInfo)) {
+      const inner = isRecord(v) ? signatureIn(v, depth - 1) : null
+      if (inner) return inner
+    }
+  }
+  return null
+}
+
+/** Two amounts in yuan agree to the cent. */
+export const sameAmount = (a: unknown, b: unknown): boolean =>
+  Math.round(Number(a) * 100) === Math.round(Number(b) * 100) && Number.isFinite(Number(a))
+
 /** The newer backend's form of `pay_params` (`mobile/order/orderPay` and its kin). */
 export function newerPayParams(payment: PaymentRecord, appId: string): Record<string, string> {
   return {
@@ -19,7 +41,7 @@ export function newerPayParams(payment: PaymentRecord, appId: string): Record<st
     package: 'Sign=WXPay',
     prepayid: payment.id,
     timeStamp: String(Math.floor(Date.now() / 1000)),
-    sign: `sandbox-sign-${payment.id}`,
+    sign: signatureOf(payment),
   }
 }
 
@@ -30,7 +52,7 @@ export function legacyPayParams(payment: PaymentRecord): Record<string, string> 
     nonceStr: `nonce-${payment.id}`,
     package: `prepay_id=${payment.id}`,
     signType: 'MD5',
-    paySign: `sandbox-sign-${payment.id}`,
+    paySign: signatureOf(payment),
   }
 }
 

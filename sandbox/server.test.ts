@@ -20,8 +20,11 @@ it('serves the backends over HTTP with form and JSON bodies', async () => {
   expect(await form.json()).toMatchObject({ code: 200, datas: { state: 200 } })
   expect(server.sandbox.state.members.find((m) => m.member_id === '1002')?.formatted_address).toBe('杭州')
 
-  const json = await fetch(`${server.url}/mobile/order/sceme`, { method: 'POST', headers: { Accept: 'application/json' }, body: '{"type":"app","key":""}' })
-  expect(await json.json()).toEqual({ state: 404, msg: 'sandbox: unknown operation mobile/order/sceme' })
+  // the key is read from the JSON body
+  const json = await fetch(`${server.url}/mobile/order/sceme`, { method: 'POST', headers: { Accept: 'application/json' }, body: '{"type":"app","key":"sandbox-key-1001"}' })
+  expect(await json.json()).toMatchObject({ state: 200, data: { sceme: 1 } })
+  const unknown = await fetch(`${server.url}/mobile/nowhere/none`, { method: 'POST', headers: { Accept: 'application/json' }, body: '{"key":""}' })
+  expect(await unknown.json()).toEqual({ state: 404, msg: 'sandbox: unknown operation mobile/nowhere/none' })
 })
 
 it('streams push messages to an open event stream', async () => {

@@ -46,11 +46,18 @@ function order(memberId: string, order_state: OrderState): void {
 
 describe('user center figures', () => {
   it('counts the member\'s own orders by state', async () => {
+    const counts = async () => {
+      const m = (await legacy('usercenter', 'memberInfo_xcx', { key: 'sandbox-key-1001' })).member_info
+      return [m.dai_fu, m.dai_fahuo, m.dai_send, m.dai_ping] as number[]
+    }
+    // the order book starts with the seeded orders; count what these add
+    const before = await counts()
     for (const s of [10, 10, 20, 30, 40, 40, 40, 0] as OrderState[]) order('1001', s)
     order('1002', 10)
     const r = await legacy('usercenter', 'memberInfo_xcx', { key: 'sandbox-key-1001' })
     expect(r.state).toBe(200)
-    expect(r.member_info).toMatchObject({ member_id: '1001', user_name: '李师傅', dai_fu: 2, dai_fahuo: 1, dai_send: 1, dai_ping: 3, coupon_num: 12 })
+    expect(r.member_info).toMatchObject({ member_id: '1001', user_name: '李师傅', coupon_num: 12 })
+    expect((await counts()).map((n, i) => n - before[i])).toEqual([2, 1, 1, 3])
     expect(r.advertising_place).toMatchObject({ gid: expect.any(String), image: expect.stringMatching(/\.svg$/) })
   })
 

@@ -35,6 +35,13 @@ export const settings = {
     .split(',')
     .map((h) => h.trim())
     .filter(Boolean),
+  /** the three example photos of the plastic-parts picture page, comma-separated */
+  plasticExamples: read(
+    'VITE_PLASTIC_EXAMPLES',
+    ['goods-brown-破损部位示例', 'goods-blue-整车示例', 'goods-grey-里侧型号示例']
+      .map((n) => `${read('VITE_IMAGE_HOST', '/sandbox/images')}/${encodeURIComponent(n)}.svg`)
+      .join(','),
+  ).split(','),
   /** the sandbox's own endpoints (WeChat stand-in, push) */
   sandboxBase: read('VITE_SANDBOX_BASE', '/sandbox'),
 }

@@ -2,7 +2,8 @@
 import { json } from '../reply.js'
 import type { Endpoint } from './endpoint.js'
 import { geocoder } from './geocoder.js'
-import { IMAGES_PREFIX, image } from './images.js'
+import { IMAGES_PREFIX, image, uploaded } from './images.js'
+import { UPLOADS_PREFIX } from '../uploads.js'
 import { events, send } from './push.js'
 import { authorize, identities, pay } from './wechat.js'
 
@@ -22,6 +23,7 @@ const endpoints: Record<string, Endpoint> = {
 }
 
 export function findEndpoint(method: string, path: string): Endpoint | null {
+  if (path.startsWith(UPLOADS_PREFIX) && (method === 'GET' || method === 'HEAD')) return uploaded
   if (path.startsWith(IMAGES_PREFIX) && (method === 'GET' || method === 'HEAD')) return image
   return endpoints[`${method} ${path}`] ?? null
 }

@@ -1,6 +1,6 @@
 // The WeChat stand-in: the identities of the authorisation sheet, codes and payments.
 import { asText, isRecord } from '../params.js'
-import { prepayIdOf } from '../payments.js'
+import { prepayIdOf, sameAmount, signatureIn, signatureOf } from '../payments.js'
 import { json } from '../reply.js'
 import { identityById, issueCode } from '../wechat.js'
 import type { Endpoint } from './endpoint.js'
@@ -22,6 +22,11 @@ export const pay: Endpoint = (req, { state, settlers, options }) => {
   const payment = id === null ? undefined : state.payments[id]
   if (!payment) return json(200, { ok: false, msg: 'sandbox: unknown payment' })
   if (payment.paid) return json(200, { ok: false, msg: '该订单已支付' })
+  // WeChat pays only what the backend issued: its signature, and the amount the sheet showed
+  if (signatureIn(orderInfo) !== signatureOf(payment)) return json(200, { ok: false, msg: '支付签名错误' })
+  if (req.body.amount !== undefined && !sameAmount(req.body.amount, payment.amount)) {
+    return json(200, { ok: false, msg: '支付金额与订单不符' })
+  }
   payment.paid = true
   payment.paidAt = Date.now()
   payment.orderInfo = orderInfo

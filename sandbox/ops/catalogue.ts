@@ -1,5 +1,5 @@
-// The catalogue: home blocks and entries, goods lists, labels, quick add, stock reminders, the
-// version check and the service numbers.
+// The catalogue: home blocks and entries, goods lists, labels, stock reminders, the version
+// check and the service numbers (the quick add's cart operation is the cart area's).
 import homeData from '../data/home.json' with { type: 'json' }
 import { classes, goods, goodsById, goodsListForm, type GoodsRecord } from '../goods.js'
 import { codeReply, stateReply, statusReply } from '../reply.js'
@@ -9,16 +9,6 @@ import type { OpHandler } from '../types.js'
 
 // kept for the areas that still read the goods from here
 export { goods, goodsById, goodsListForm, type GoodsRecord } from '../goods.js'
-
-/** What the member put into the cart with the quick add (the cart area reads the same lines). */
-export interface CartLine {
-  cart_id: string
-  member_id: string
-  gid: string
-  goods_num: number
-}
-
-export const cartLines = defineSlice('catalogue.cart', () => [] as CartLine[])
 
 const reminders = defineSlice('catalogue.reminders', () => new Set<string>())
 
@@ -118,9 +108,19 @@ export const ops: Record<string, OpHandler> = {
     const gc = ctx.text('gc_id')
     const label = ctx.text('label')
     const keyword = ctx.text('keyword')
+    const merchant = ctx.text('merchant_id')
     // a member's searches feed the search page's history
     if (ctx.member && keyword.trim() && ctx.text('pn') === '1') recordSearch(ctx.state, ctx.member.member_id, keyword)
-    const list = goods.filter((g) => (gc === '' || g.gc_id === gc) && matchesKeyword(g, keyword) && matchesLabel(g, label))
+    // `gids`: only these goods (the offers of a rapid parts inquiry)
+    const gids = ctx.text('gids').split(',').filter(Boolean)
+    const list = goods.filter(
+      (g) =>
+        (gc === '' || g.gc_id === gc) &&
+        (merchant === '' || g.merchant_id === merchant) &&
+        matchesKeyword(g, keyword) &&
+        matchesLabel(g, label) &&
+        (!gids.length || gids.includes(g.gid)),
+    )
     const size = positiveInt(ctx.text('rows')) ?? PAGE
     const { rows, hasmore } = page(list, Number(ctx.text('pn')), size)
     const advert = gc === '101' ? { ...classes.advertising_place, image: ctx.image(classes.advertising_place.image) } : ''
@@ -178,33 +178,4 @@ export const ops: Record<string, OpHandler> = {
     mine.add(entry)
     return stateReply(200, '已添加到货提醒')
   },
-
-  'cart/cart_add_xcx': (ctx) => {
-    if (!ctx.member) return ctx.refuseLogin()
-    const g = goodsById(ctx.text('gid'))
-    if (!g) return stateReply(400, '商品不存在')
-    const quantity = positiveInt(ctx.text('quantity'))
-    if (quantity === null) return stateReply(400, '请输入正确的购买数量')
-    const refusal = addRefusal(g, quantity)
-    if (refusal) return stateReply(400, refusal)
-    const lines = cartLines(ctx.state)
-    const member_id = ctx.member.member_id
-    const line = lines.find((l) => l.member_id === member_id && l.gid === g.gid)
-    if (line) line.goods_num += quantity
-    else lines.push({ cart_id: ctx.nextId('cart', 500), member_id, gid: g.gid, goods_num: quantity })
-    return stateReply(200, '添加购物车成功')
-  },
-}
-
-/** Why the backend refuses to add `quantity` pieces of `g`, or null. */
-function addRefusal(g: GoodsRecord, quantity: number): string | null {
-  if (g.goods_state === '缺货') return '商品库存不足'
-  if (g.is_direct_purchase === '1') return '该商品仅支持立即购买'
-  const min = Number(g.min_order_number) || 1
-  if (quantity < min) return `该商品${min}件起订`
-  if (quantity % min !== 0) return `购买数量须为${min}的倍数`
-  const lower = Number(g.lower_limit) || 0
-  if (g.xianshi_discount !== '' && lower > 0 && quantity < lower) return `限时折扣商品最少购买${lower}件`
-  if (quantity > Number(g.goods_storage) - Number(g.goods_shortage)) return '商品库存不足'
-  return null
 }

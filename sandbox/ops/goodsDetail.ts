@@ -1,11 +1,12 @@
 // The goods detail: the detail form of every goods, accessory choices and their quantity rules,
-// the binding sheet's add, the cart sum, coupon offers, the rating, the share counter, the
-// activity log and the default address the share referral reads.
+// the binding sheet's add, coupon offers, the rating, the share counter and the activity log
+// (the cart sum and the default address are the cart's and the address book's).
 import detailData from '../data/goodsDetail.json' with { type: 'json' }
-import { cartLines } from './catalogue.js'
+import { addToCart } from '../cartLines.js'
 import { isFavourite } from '../favourites.js'
 import { goodsById, type GoodsRecord } from '../goods.js'
-import { codeReply, stateReply, statusReply } from '../reply.js'
+import { moreBuyMessage, promotionEnded } from '../promotions.js'
+import { stateReply, statusReply } from '../reply.js'
 import { defineSlice } from '../slice.js'
 import type { OpContext, OpHandler, Reply } from '../types.js'
 
@@ -48,9 +49,9 @@ function pictures(ctx: OpContext, g: GoodsRecord): string[] {
   return [ctx.image(g.goods_image_url), ...detailData.pictureColours.map((c) => ctx.image(`goods-${c}-${caption}`))]
 }
 
-/** the limited-time discount ends two days from today, at 20:00 local time */
-function promotionEnd(now: number): string {
-  const d = new Date(now + 2 * DAY)
+/** the limited-time discount ends two days from today, at 20:00 local time; an ended one yesterday */
+function promotionEnd(now: number, ended = false): string {
+  const d = new Date(now + (ended ? -1 : 2) * DAY)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 20:00:00`
 }
@@ -72,6 +73,8 @@ function family(gid: string): string[] {
 function detailForm(ctx: OpContext, g: GoodsRecord): Reply {
   const x = extrasOf(g.gid)
   const limited = g.xianshi_discount !== ''
+  // the buy-more offer's page sees its offer and the offers that have ended
+  const offer = ctx.text('more_buy') === '1'
   return {
     gid: g.gid,
     goods_name: g.goods_name,
@@ -84,7 +87,8 @@ function detailForm(ctx: OpContext, g: GoodsRecord): Reply {
     video: x.video ?? '',
     discount: g.discount,
     xianshi_discount: g.xianshi_discount,
-    promotion_end_time: limited ? promotionEnd(ctx.now()) : '',
+    promotion_end_time: limited ? promotionEnd(ctx.now(), offer && promotionEnded(g.gid)) : '',
+    ...(offer ? { more_buy_msg: moreBuyMessage(g.gid) } : {}),
     lower_limit: g.lower_limit,
     upper_limit: g.upper_limit,
     min_order_number: g.min_order_number,
@@ -158,14 +162,6 @@ function detailReply(ctx: OpContext, g: GoodsRecord): Reply {
 
 const positiveInt = (text: string): number | null => (/^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
 
-/** adds pieces to the member's cart line of the goods */
-function addToCart(ctx: OpContext, memberId: string, gid: string, quantity: number): void {
-  const lines = cartLines(ctx.state)
-  const line = lines.find((l) => l.member_id === memberId && l.gid === gid)
-  if (line) line.goods_num += quantity
-  else lines.push({ cart_id: ctx.nextId('cart', 500), member_id: memberId, gid, goods_num: quantity })
-}
-
 function couponsFor(g: GoodsRecord): Array<Record<string, string>> {
   const set = extrasOf(g.gid).coupons ?? (detailData.couponClasses.includes(g.gc_id_3) ? 'class' : '')
   return couponSets[set] ?? []
@@ -232,34 +228,8 @@ export const ops: Record<string, OpHandler> = {
       if (!g) return stateReply(400, '商品不存在')
       if (n > Number(g.goods_storage) - Number(g.goods_shortage)) return stateReply(400, `${g.goods_name}库存不足`)
     }
-    for (const { gid, n } of wanted) addToCart(ctx, ctx.member.member_id, gid, n)
+    for (const { gid, n } of wanted) addToCart(ctx.state, ctx.member.member_id, gid, n)
     return stateReply(200, '加入购物车成功')
-  },
-
-  'cart/cart_list_store_xcx': (ctx) => {
-    if (!ctx.member) return ctx.refuseLogin('code')
-    const memberId = ctx.member.member_id
-    const lines = cartLines(ctx.state).filter((l) => l.member_id === memberId)
-    const total = lines.reduce((s, l) => s + l.goods_num * Number(goodsById(l.gid)?.show_price ?? 0), 0)
-    const sum = total.toFixed(2)
-    if (ctx.text('only_price') === '1') return codeReply({ sum })
-    const cart_list = lines.map((l) => {
-      const g = goodsById(l.gid)
-      return {
-        cart_id: l.cart_id,
-        gid: l.gid,
-        goods_num: String(l.goods_num),
-        goods_name: g?.goods_name ?? '',
-        spec_relation: g?.spec_relation ?? '',
-        goods_price: String(g?.show_price ?? ''),
-        goods_image_url: g ? ctx.image(g.goods_image_url) : '',
-        all_stock: g?.all_stock ?? '0',
-        goods_shortage: g?.goods_shortage ?? '0',
-        min_order_number: g?.min_order_number ?? '1',
-        bind_cart_id: '',
-      }
-    })
-    return codeReply({ cart_list, sum, full_discount_state: ctx.member.full_discount_state, msg: '' })
   },
 
   'usercenter/get_coupon_by_goods': (ctx) => {
@@ -304,24 +274,6 @@ export const ops: Record<string, OpHandler> = {
     const counts = shareCounts(ctx.state)
     counts[gid] = (counts[gid] ?? 0) + 1
     return stateReply(200, '记录成功')
-  },
-
-  'address/default_address_xcx': (ctx) => {
-    if (!ctx.member) return ctx.refuseLogin('code')
-    const phone = (detailData.addresses as Record<string, string>)[ctx.member.member_id]
-    if (!phone) return codeReply({ default_address: {} }, { code: 400, msg: '暂无默认地址' })
-    return codeReply({
-      default_address: {
-        address_id: `a${ctx.member.member_id}`,
-        true_name: ctx.member.nickname,
-        mob_phone: phone,
-        area_info: ctx.member.area_info,
-        address: ctx.member.formatted_address,
-        is_default: '1',
-        area_id: ctx.member.area_id,
-        city_id: ctx.member.city_id,
-      },
-    })
   },
 }
 

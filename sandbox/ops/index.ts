@@ -10,8 +10,18 @@ import * as browse from './browse.js'
 import * as goodsDetail from './goodsDetail.js'
 import * as search from './search.js'
 import * as user from './user.js'
+import * as cart from './cart.js'
+import * as address from './address.js'
+import * as checkout from './checkout.js'
+import * as pay from './pay.js'
+import * as orders from './orders.js'
+import * as plastic from './plastic.js'
+import * as inquiry from './inquiry.js'
+import * as battery from './battery.js'
+import * as areas from './areas.js'
+import * as promotions from './promotions.js'
 
-const modules: OpModule[] = [login, region, catalogue, browse, search, goodsDetail, user]
+const modules: OpModule[] = [login, region, catalogue, browse, search, goodsDetail, user, cart, address, checkout, pay, orders, plastic, inquiry, battery, areas, promotions]
 
 export const ops: Record<string, OpHandler> = gather(modules.map((m) => m.ops), 'operation')
 export const settlers: Record<string, PaymentSettler> = gather(modules.map((m) => m.settle ?? {}), 'payment kind')

@@ -20,3 +20,9 @@ export const shortMoney = (c: number): string => yuan(c).replace(/\.00$/, '').re
 
 /** the sum of backend amounts, in cents */
 export const sumCents = (...vs: unknown[]): number => vs.reduce<number>((s, v) => s + cents(v), 0)
+
+/** an amount as the backend sent it, or with two decimals when it came unrounded ("12.345") */
+export function asReceived(v: unknown): string {
+  const t = v === undefined || v === null ? '' : String(v).trim()
+  return /^-?\d*\.\d{3,}$/.test(t) ? money(t) : t
+}

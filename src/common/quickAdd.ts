@@ -4,6 +4,7 @@ import { $api } from './loravine-http'
 import { $tip } from './tip'
 import { looseIs, strictIs } from './status'
 import { goodsDetailRoute } from './links'
+import { refreshCartBadge } from './cartBadge'
 
 /** The fields of a list-form goods record the quick add reads. */
 export interface QuickAddGoods {
@@ -50,5 +51,6 @@ export async function quickAdd(g: QuickAddGoods, rule: QuickAddRule): Promise<vo
   if ((rule.strict ? strictIs : looseIs)(reply?.state, 200)) {
     if (rule.success === 'short') $tip.successOneSecond(msg)
     else $tip.success(msg)
+    void refreshCartBadge()
   } else if (rule.showRefusal) $tip.success(msg, 2500)
 }

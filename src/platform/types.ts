@@ -112,12 +112,31 @@ export interface Launch {
   clearArgument(): void
 }
 
-export interface PayRequest {
-  /** the parameters the backend returned for this payment */
-  orderInfo: Record<string, unknown>
+interface PayShown {
   /** shown on the confirmation sheet */
   amount?: string | number
+  /** the order it pays (its pay serial number), shown on the sheet */
+  order?: string
 }
+
+/** A WeChat app payment: the order information the app formed from the backend's parameters. */
+export interface AppPayRequest extends PayShown {
+  provider?: 'wxpay'
+  /** the parameters the backend returned for this payment (a record, or its JSON text) */
+  orderInfo: Record<string, unknown> | string
+}
+
+/** The legacy backend's signed payment fields, passed as the request's own fields. */
+export interface LegacyPayRequest extends PayShown {
+  provider?: 'wxpay'
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+export type PayRequest = AppPayRequest | LegacyPayRequest
 
 export interface ShareRequest {
   /** 'webpage': a link; 'miniProgram': a card of the maker's mini program */
@@ -133,6 +152,9 @@ export interface ShareRequest {
 export interface WeChat {
   /** an authorisation code; rejects when WeChat fails or the member refuses */
   authorize(): Promise<{ code: string }>
+  /** the providers of a service ("payment": "wxpay", ...) */
+  providers(service: 'payment'): Promise<string[]>
+  /** resolves once paid; rejects when the member cancels or the payment fails */
   pay(req: PayRequest): Promise<void>
   share(req: ShareRequest): Promise<void>
   /** rejects with an error named "NoWeChat" when WeChat is not on the phone */

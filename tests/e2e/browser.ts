@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { afterAll, inject } from 'vitest'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, expect, inject } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 
 // Debian's Chromium, found in CHROMIUM_PATH or on PATH; never a downloaded browser.
@@ -93,4 +95,26 @@ export async function login(page: Page, identity?: string): Promise<void> {
   await sheet.waitFor()
   if (identity) await sheet.getByText(identity).click()
   await sheet.getByText('允许', { exact: true }).click()
+}
+
+/** pays on WeChat's payment sheet after checking the amount and the order it names */
+export async function payInSheet(o: Opened, amount: string, order: string): Promise<void> {
+  const sheet = o.page.locator('.tv-sheet').filter({ hasText: '微信支付' })
+  await sheet.waitFor()
+  await expect.poll(() => sheet.locator('[data-amount]').textContent()).toBe(amount)
+  await expect.poll(() => sheet.locator('[data-order]').textContent()).toContain(order)
+  await sheet.getByText('确认支付', { exact: true }).click()
+}
+
+/** confirms the dialog that says `text` */
+export async function confirmDialog(o: Opened, text: string): Promise<void> {
+  const dialog = o.page.locator('.van-dialog', { hasText: text })
+  await dialog.waitFor()
+  await dialog.locator('.van-dialog__confirm').click()
+}
+
+/** a screenshot in the temporary folder, once the loading indicator has gone */
+export async function shot(o: Opened, name: string): Promise<void> {
+  await expect.poll(() => o.page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await o.page.screenshot({ path: join(tmpdir(), name) })
 }

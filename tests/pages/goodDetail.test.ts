@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import type { RecordedRequest } from '../harness/fakePlatform'
 import { detailReply as detail, detailGoods as goodsInfo } from '../harness/goods'
+import { stubPoster } from '../harness/poster'
 
 const DETAIL = 'goods/goods_detail_xcx'
 const SUM = 'cart/cart_list_store_xcx'
@@ -77,26 +78,7 @@ const TIMERS = ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInter
 beforeEach(() => {
   // toasts and countdowns run on the fake clock, so none outlives its test
   vi.useFakeTimers({ toFake: [...TIMERS] })
-  drawn = []
-  const ctx = new Proxy(
-    {},
-    {
-      get: (_o, name: string) => (...args: unknown[]) => drawn.push([name, ...args]),
-      set: (_o, name: string, value) => (drawn.push([`${name}=`, value]), true),
-    },
-  )
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as never)
-  vi.stubGlobal(
-    'Image',
-    class {
-      onload: (() => void) | null = null
-      onerror: (() => void) | null = null
-      crossOrigin = ''
-      set src(_v: string) {
-        queueMicrotask(() => this.onload?.())
-      }
-    },
-  )
+  drawn = stubPoster()
 })
 
 afterEach(() => {

@@ -199,13 +199,14 @@ describe('WeChat authorisation sheet', () => {
 
   it('pays on "确认支付" only when the sandbox says ok, and a cancel tells the sandbox', async () => {
     const wechat = createWeChat()
-    const paid = wechat.pay({ orderInfo: { known: true, prepayid: 'p1' }, amount: '12.5' })
+    const paid = wechat.pay({ orderInfo: { known: true, prepayid: 'p1' }, amount: '12.5', order: 'P0001' })
     await flushPromises()
     expect(document.body.querySelector('[data-amount]')?.textContent).toBe('￥12.50')
+    expect(document.body.querySelector('[data-order]')?.textContent).toContain('P0001')
     expect(document.body.querySelector('[data-merchant]')?.textContent).toContain('1900000109')
     tap('确认支付')
     await expect(paid).resolves.toBeUndefined()
-    expect(calls.at(-1)?.body).toEqual({ orderInfo: { known: true, prepayid: 'p1' }, confirmed: true })
+    expect(calls.at(-1)?.body).toEqual({ orderInfo: { known: true, prepayid: 'p1' }, amount: '12.5', confirmed: true })
 
     document.body.innerHTML = ''
     let settled = false
@@ -222,6 +223,19 @@ describe('WeChat authorisation sheet', () => {
     tap('取消')
     await expect(refused).rejects.toThrow()
     expect(calls.at(-1)?.body).toEqual({ orderInfo: { known: false }, confirmed: false })
+  })
+
+  it('hands the legacy fields to the sandbox as they came', async () => {
+    const fields = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=p2', signType: 'MD5', paySign: 's' }
+    const paid = createWeChat().pay(fields)
+    await flushPromises()
+    expect(document.body.querySelector('[data-order]')).toBeNull()
+    tap('确认支付')
+    await flushPromises()
+    expect(calls.at(-1)?.body).toEqual({ orderInfo: fields, confirmed: true })
+    tap('取消')
+    await expect(paid).rejects.toThrow()
+    expect(await createWeChat().providers('payment')).toEqual(['wxpay'])
   })
 })
 

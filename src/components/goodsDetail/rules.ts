@@ -290,8 +290,11 @@ export interface SceneEntry {
   activityId?: string
 }
 
-/** a QR-code scene: an activity code ("activity_id=7&gid=93") or a backend code ("2:93") */
-export function parseScene(raw: string): SceneEntry {
+/**
+ * a QR-code scene: an activity code ("activity_id=7&gid=93") or, on the goods detail, a backend
+ * code ("2:93"); the lists (form 'list') read only an activity code and ignore any other scene
+ */
+export function parseScene(raw: string, form: 'detail' | 'list' = 'detail'): SceneEntry {
   const text = decodeOnce(raw)
   if (text.includes('activity_id')) {
     const pieces = text.split('&')
@@ -301,6 +304,7 @@ export function parseScene(raw: string): SceneEntry {
     const gid = eq < 0 ? '' : pieces[1].slice(eq + 1)
     return { activityType: 'isScan', gid, activityId }
   }
+  if (form === 'list') return { activityType: '', gid: '' }
   const parts = text.split(':')
   return { activityType: parts[0] ?? '', gid: parts[1] ?? '' }
 }

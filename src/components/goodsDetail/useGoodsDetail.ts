@@ -2,17 +2,19 @@
 // bound goods, purchase, coupons, evaluation and share. The design wires them together; each part
 // takes only the sections it shows.
 import { computed, reactive, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
+import { showCartSum } from '@/common/cartBadge'
 import { navigateTo, onLoad, onShareAppMessage, switchTab } from '@/platform/shell'
 import { QuietFailure } from '@/platform/shell/quiet'
 import { $api, type Reply } from '@/common/loravine-http'
 import { $tip } from '@/common/tip'
 import { loginGate } from '@/common/loginGate'
-import { countsTrue, list, looseIs, num, record, text } from '@/common/values'
-import { decodeOnce, goodsDetailRoute, goodsInfoRoute } from '@/common/links'
+import { countsTrue, list, looseIs, num, record, replyMessage, text } from '@/common/values'
+import { decodeOnce, goodsInfoRoute, withQuery } from '@/common/links'
 import { previewImages, shareToWeChat } from '@/common/device'
 import { referralPhone, withReferral } from '@/common/share'
 import { stockRemind } from '@/common/stockRemind'
 import { drawSharePoster } from '@/common/sharePoster'
+import { logActivityVisit } from '@/common/activityLog'
 import { useOnce } from '@/composables/useOnce'
 import { settings } from '@/settings'
 import {
@@ -178,7 +180,7 @@ export type BoundSection = ReturnType<typeof useBound>
 
 // ---- adds, buy now and buy-more
 
-function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection, isCollect: Ref<string>) {
+function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection, isCollect: Ref<string>, linkPhone: Ref<string>) {
   const { variant, g } = core
   const sum = ref(0)
   const showAddCart = ref(false)
@@ -242,6 +244,12 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
     navigateTo(goodsInfoRoute(variant.buyNowRoute, { gid: goodsGid(), amount: quantity.qty.orderNum || 1 }))
   }
 
+  /** the buy-more offer's "立即购买": the quantity the box reported, and the sharer's phone */
+  function buyOffer(): void {
+    const route = goodsInfoRoute(variant.buyNowRoute, { gid: goodsGid(), amount: quantity.qty.orderNum })
+    navigateTo(withQuery(route, 'link_phone=' + encodeURIComponent(linkPhone.value)))
+  }
+
   const addBuyMore = (): void => void (showByMore.value = true)
   const closeByMore = (): void => void (showByMore.value = false)
   function changGoodNumBuyMore(v: number): void {
@@ -255,7 +263,9 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
 
   async function getAmount(): Promise<void> {
     const r = await $api.zqscGet({ app: 'cart', mod: 'cart_list_store_xcx', only_price: 1, hideLoading: 1 })
-    if (looseIs(r?.code, 200)) sum.value = cartSum(r.datas?.sum)
+    if (!looseIs(r?.code, 200)) return
+    sum.value = cartSum(r.datas?.sum)
+    showCartSum(r.datas?.sum)
   }
 
   const goodsRemind = useOnce(() => stockRemind(core.gid.value))
@@ -273,6 +283,7 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
     addCart,
     addBindingGoodsCart,
     buy,
+    buyOffer,
     addBuyMore,
     closeByMore,
     changGoodNumBuyMore,
@@ -345,13 +356,23 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
   const kfPhone = ref('')
   const tmpPath = ref('')
   const posterCanvas = shallowRef<HTMLCanvasElement | null>(null)
-  const goodsPath = (): string => goodsDetailRoute(g().gid ?? core.gid.value)
+  const goodsPath = (): string => variant.share.path(g().gid ?? core.gid.value)
 
   async function getDefaultAddress(): Promise<void> {
     kfPhone.value = await referralPhone()
   }
 
   function shareApp(): void {
+    if (variant.share.kind === 'miniProgram') {
+      void shareToWeChat({
+        type: 'miniProgram',
+        scene: 'session',
+        title: `【${text(g().goods_price)}元】${text(g().goods_name)}`,
+        imageUrl: tmpPath.value || undefined,
+        miniProgram: { id: settings.makerMiniProgramId, path: withReferral(goodsPath(), kfPhone.value), webUrl: settings.webHost },
+      })
+      return
+    }
     void shareToWeChat({
       type: 'webpage',
       scene: 'session',
@@ -376,6 +397,13 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
   }
 
   onShareAppMessage(async () => {
+    const card = () => ({
+      title: `【${text(g().show_price)}元】${text(g().goods_name)}`,
+      path: withReferral(goodsPath(), kfPhone.value),
+      imageUrl: tmpPath.value || undefined,
+    })
+    // the offer pages answer at once, without counting the share
+    if (!variant.share.counted) return card()
     $tip.loading('加载中')
     let r: Reply
     try {
@@ -387,11 +415,7 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
       $tip.note(r?.message, 2000)
       throw new ShareWithheld()
     }
-    return {
-      title: `【${text(g().show_price)}元】${text(g().goods_name)}`,
-      path: withReferral(goodsPath(), kfPhone.value),
-      imageUrl: tmpPath.value || undefined,
-    }
+    return card()
   })
 
   return reactive({ kfPhone, tmpPath, posterCanvas, getDefaultAddress, shareApp, draw })
@@ -423,12 +447,14 @@ export function useGoodsDetail(variant: DetailVariant) {
   const countdown = ref(splitCountdown('', 0))
   /** restarts the countdown control with each load */
   const loads = ref(0)
+  /** the carousel turns by itself */
+  const autoplay = ref(variant.autoplay === 'always')
 
   // eslint-disable-next-line prefer-const -- the two sections refer to each other
   let bound: BoundSection
   const quantity = useQuantity(core, () => bound)
   bound = useBound(core, () => quantity)
-  const purchase = usePurchase(core, quantity, bound, is_collect)
+  const purchase = usePurchase(core, quantity, bound, is_collect, link_phone)
   const coupons = useCoupons(core)
   const evaluation = useEvaluation(core)
   const share = useShare(core, () => goodsImage.value, () => thursday.value)
@@ -437,7 +463,7 @@ export function useGoodsDetail(variant: DetailVariant) {
   const inStock = computed(() => available(g()) >= num(g().min_order_number))
 
   function addLog(): void {
-    $api.zqscPost1('mobile/activity/addLog', { activity_id: activity_id.value }).catch(() => undefined)
+    logActivityVisit(activity_id.value)
   }
 
   async function getGoodDetail(): Promise<void> {
@@ -448,7 +474,14 @@ export function useGoodsDetail(variant: DetailVariant) {
       mod: variant.detail.mod,
       ...variant.detail.fields({ gid: gid.value, link_phone: link_phone.value, activityType: activityType.value }),
     })
-    if (!looseIs(r?.status, 200)) return
+    if (!looseIs(r?.status, 200)) {
+      if (variant.refusal === 'home') {
+        $tip.hideLoading()
+        await $tip.alert(replyMessage(r), { title: '提示' })
+        switchTab(variant.homeTab)
+      }
+      return
+    }
     applyDetail(r)
   }
 
@@ -465,7 +498,7 @@ export function useGoodsDetail(variant: DetailVariant) {
     const td = record<WeeklyDiscount>(r.thursday_discount)
     thursday.value = { ...td, num: weeklyFigure(td.num) }
     if (variant.limitedTime && isLimitedTime(rec)) {
-      rec.xianshi_discount = limitedFigure(rec.show_price, rec.city_price) || rec.xianshi_discount
+      if (variant.limitedFigure) rec.xianshi_discount = limitedFigure(rec.show_price, rec.city_price) || rec.xianshi_discount
       countdown.value = splitCountdown(rec.promotion_end_time, Date.now())
     }
     goods.value = rec
@@ -476,7 +509,13 @@ export function useGoodsDetail(variant: DetailVariant) {
 
   /** the countdown reached zero: the discount may have ended */
   function timeup(): void {
-    void getGoodDetail()
+    if (variant.countdownDays) void getGoodDetail()
+    else countdown.value = splitCountdown('', 0)
+  }
+
+  /** the video slide plays: the carousel holds still until it has ended */
+  function videoPlaying(playing: boolean): void {
+    if (variant.autoplay === 'afterVideo') autoplay.value = !playing
   }
 
   function chooseSpec(item: GoodsSpec): void {
@@ -503,7 +542,7 @@ export function useGoodsDetail(variant: DetailVariant) {
   })
 
   onLoad((query) => {
-    if (query.scene !== undefined) {
+    if (variant.scene && query.scene !== undefined) {
       const s = parseScene(query.scene)
       activityType.value = s.activityType
       gid.value = s.gid
@@ -524,7 +563,7 @@ export function useGoodsDetail(variant: DetailVariant) {
       }
       if (variant.evaluation) void evaluation.getPingJiaIsShow()
     }
-    void purchase.getAmount()
+    if (variant.cartSum) void purchase.getAmount()
     void share.getDefaultAddress()
   })
 
@@ -540,6 +579,8 @@ export function useGoodsDetail(variant: DetailVariant) {
     isFavorate,
     countdown,
     loads,
+    autoplay,
+    videoPlaying,
     limitedTime,
     inStock,
     getGoodDetail,

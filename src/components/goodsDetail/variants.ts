@@ -1,7 +1,8 @@
 // The members of the goods detail design, as data. The design component reads one row; a member
 // that differs in what it requests, offers or draws is a row here, not a copy of the page.
 import type { Fields } from '@/common/loravine-http'
-import { DETAIL_POSTER, type PosterLayout } from '@/common/sharePoster'
+import { goodsDetailRoute } from '@/common/links'
+import { DETAIL_POSTER, OFFER_POSTER, type PosterLayout } from '@/common/sharePoster'
 
 export interface DetailContext {
   gid: string
@@ -32,6 +33,28 @@ export interface DetailVariant {
   /** the tab pages of the bottom bar */
   homeTab: string
   cartTab: string
+  /** the QR scene entry */
+  scene: boolean
+  /** the cart sum on the bar */
+  cartSum: boolean
+  /** tag chips, the specification chips and the store of a merchant's goods */
+  tags: boolean
+  specs: boolean
+  store: boolean
+  /** the limited-time figure replaces `xianshi_discount`; without, the text is shown as it came */
+  limitedFigure: boolean
+  /** the countdown shows days and loads the detail again at zero; without, it ends at zero */
+  countdownDays: boolean
+  /** a refused detail: the page stays as it was, or a notice and then the home tab */
+  refusal: 'stay' | 'home'
+  /** "cart": the add-to-cart sheet and its bar; "buyMore": the quantity on the page and one "立即购买" */
+  buying: 'cart' | 'buyMore'
+  /** the band of the buy-more offer (`more_buy_msg`) */
+  offerBand: boolean
+  /** the carousel turns from the start, or only once the video has played */
+  autoplay: 'always' | 'afterVideo'
+  /** "分享": a web page, or a card of the maker's mini program at `path`; `counted`: the share hook counts */
+  share: { kind: 'webpage' | 'miniProgram'; path: (gid: unknown) => string; counted: boolean; onlyWithPoster: boolean }
 }
 
 export const goodsDetailVariants = {
@@ -55,5 +78,51 @@ export const goodsDetailVariants = {
     buyMoreRoute: '/pages/special_area/confirm_order',
     homeTab: '../index/index',
     cartTab: '../cart/cart',
+    scene: true,
+    cartSum: true,
+    tags: true,
+    specs: true,
+    store: true,
+    limitedFigure: true,
+    countdownDays: true,
+    refusal: 'stay',
+    buying: 'cart',
+    offerBand: false,
+    autoplay: 'always',
+    share: { kind: 'webpage', path: goodsDetailRoute, counted: true, onlyWithPoster: false },
+  },
+  /** pages/special_area/goodDetail: a buy-more offer, bought at once */
+  buyMore: {
+    detail: { app: 'goods', mod: 'goods_detail_xcx', fields: (c) => ({ gid: c.gid, more_buy: 1 }) },
+    limitedTime: true,
+    boxes: false,
+    boundGoods: false,
+    bindingSheet: false,
+    buyMore: false,
+    coupons: true,
+    evaluation: false,
+    description: false,
+    poster: OFFER_POSTER,
+    buyNowRoute: '/pages/special_area/confirm_order',
+    buyMoreRoute: '/pages/special_area/confirm_order',
+    homeTab: '/pages/index/index',
+    cartTab: '/pages/cart/cart',
+    scene: false,
+    cartSum: false,
+    tags: false,
+    specs: false,
+    store: false,
+    limitedFigure: false,
+    countdownDays: false,
+    refusal: 'home',
+    buying: 'buyMore',
+    offerBand: true,
+    autoplay: 'afterVideo',
+    share: {
+      kind: 'miniProgram',
+      path: (gid) => '/pages/special_area/goodDetail?more_buy=1&gid=' + encodeURIComponent(String(gid ?? '')),
+      counted: false,
+      onlyWithPoster: true,
+    },
   },
 } satisfies Record<string, DetailVariant>

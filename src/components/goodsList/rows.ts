@@ -31,8 +31,11 @@ export interface GoodsListRecord {
 export interface RowVariant {
   /** how the row tells that the goods is out of stock */
   outOfStock: 'state' | 'storage' | 'allStock' | 'never'
-  /** the discount mark: "限时折扣" for a limited-time discount, or the backend's own text */
-  discountMark: 'flag' | 'text' | 'limitedOnly'
+  /**
+   * the discount mark: "限时折扣" for a limited-time discount, or the backend's own text; 'both':
+   * "限时折扣" and, beside it, the `discount` text
+   */
+  discountMark: 'flag' | 'text' | 'limitedOnly' | 'both'
   /** "goods": `goods_price` over `goods_marketprice`; "show": `show_price` (two decimals) over `city_price` */
   price: 'goods' | 'show'
   /** the cart icon of an available goods: bound goods open the detail, every goods adds, or no icon */
@@ -41,6 +44,8 @@ export interface RowVariant {
   /** the stock reminder's success is the number 200 only */
   remindStrict: boolean
   detailRoute: (gid: unknown) => string
+  /** a label "马上抢" at the right end, which opens the row like any tap on it */
+  grab?: boolean
 }
 
 const listRow: RowVariant = {
@@ -63,7 +68,12 @@ export const rowVariants = {
   /** rapid parts search offers */
   partsOffers: { ...listRow, quickAdd: { ...listRow.quickAdd, success: 'short' } },
   /** special-area goods */
-  specialArea: { ...listRow, cartIcon: 'always', quickAdd: { ...listRow.quickAdd, lowerLimit: 'discountOnly' } },
+  specialArea: {
+    ...listRow,
+    discountMark: 'both',
+    cartIcon: 'always',
+    quickAdd: { ...listRow.quickAdd, lowerLimit: 'discountOnly', success: 'short', showRefusal: false },
+  },
   /** daily deals */
   dailyDeals: {
     ...listRow,
@@ -77,9 +87,12 @@ export const rowVariants = {
   buyMore: {
     ...listRow,
     outOfStock: 'allStock',
+    discountMark: 'both',
     cartIcon: 'none',
     detailRoute: (gid: unknown) => '/pages/special_area/goodDetail?gid=' + encodeURIComponent(String(gid ?? '')),
   },
+  /** the discount area: the figure the page worked out, no icon, "马上抢" */
+  discountArea: { ...listRow, outOfStock: 'never', discountMark: 'limitedOnly', cartIcon: 'none', grab: true },
 } satisfies Record<string, RowVariant>
 
 /** Flags compare as text, loosely: the number 0 equals "0". */
@@ -103,6 +116,7 @@ export function isOutOfStock(g: GoodsListRecord, variant: RowVariant): boolean {
 export function discountMark(g: GoodsListRecord, variant: RowVariant): string {
   const limited = countsTrue(g.xianshi_discount)
   if (variant.discountMark === 'limitedOnly') return limited ? String(g.xianshi_discount) : ''
+  if (limited && variant.discountMark === 'both') return countsTrue(g.discount) ? `限时折扣 ${String(g.discount)}` : '限时折扣'
   if (limited) return variant.discountMark === 'flag' ? '限时折扣' : String(g.xianshi_discount)
   return countsTrue(g.discount) ? String(g.discount) : ''
 }

@@ -1,4 +1,5 @@
 export * from './lifecycle'
 export * from './navigation'
 export { PageStack } from './stack'
+export { setTabBarBadge, removeTabBarBadge } from './tabBadges'
 export type { Query, ShareContent } from './context'

@@ -46,6 +46,7 @@ export function createWebPlatform(): Platform {
     launch: createLaunch(),
     wechat: {
       authorize: () => wechat().then((w) => w.authorize()),
+      providers: (service) => wechat().then((w) => w.providers(service)),
       pay: (req) => wechat().then((w) => w.pay(req)),
       share: (req) => wechat().then((w) => w.share(req)),
       openMiniProgram: (req) => wechat().then((w) => w.openMiniProgram(req)),

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, h, reactive } from 'vue'
-import type { ShareRequest, WeChat } from '@/platform/types'
+import type { PayRequest, ShareRequest, WeChat } from '@/platform/types'
 import { settings } from '@/settings'
 import { Refused, Unavailable } from './errors'
 import { sandboxCall } from './sandbox'
@@ -23,6 +23,13 @@ export function formatAmount(amount: string | number | undefined): string {
   if (amount === undefined || amount === '') return ''
   const n = Number(amount)
   return '￥' + (Number.isFinite(n) ? n.toFixed(2) : String(amount))
+}
+
+/** what the sandbox checks: the app order information, or the legacy fields as they came */
+function paymentOf(req: PayRequest): Record<string, unknown> | string {
+  if ('orderInfo' in req) return req.orderInfo
+  const { timeStamp, nonceStr, signType, paySign } = req
+  return { timeStamp, nonceStr, package: req.package, signType, paySign }
 }
 
 function shareRows(req: ShareRequest): Array<{ label: string; value: string }> {
@@ -96,12 +103,20 @@ export function createWeChat(): WeChat {
       )
     },
 
-    pay({ orderInfo, amount }) {
+    providers() {
+      return Promise.resolve(['wxpay'])
+    },
+
+    pay(req) {
+      const orderInfo = paymentOf(req)
+      // the sandbox holds the sheet's amount against the payment it issued
+      const shown = req.amount === undefined ? {} : { amount: String(req.amount) }
       const state = reactive({ error: '', busy: false })
       return presentSheet<void>((ctl) =>
         h(PaySheet, {
           show: ctl.visible.value,
-          amount: formatAmount(amount),
+          amount: formatAmount(req.amount),
+          order: req.order ?? '',
           merchantId: settings.wechatMerchantId,
           error: state.error,
           busy: state.busy,
@@ -110,7 +125,7 @@ export function createWeChat(): WeChat {
             state.busy = true
             state.error = ''
             try {
-              const r = await sandboxCall<{ ok?: boolean; msg?: string }>('/wechat/pay', { orderInfo, confirmed: true })
+              const r = await sandboxCall<{ ok?: boolean; msg?: string }>('/wechat/pay', { orderInfo, ...shown, confirmed: true })
               if (r.ok === true) ctl.resolve()
               // the member sees why, as WeChat would show it, and may try again or cancel
               else state.error = r.msg || '支付失败'
@@ -121,7 +136,7 @@ export function createWeChat(): WeChat {
             }
           },
           onCancel: () => {
-            sandboxCall('/wechat/pay', { orderInfo, confirmed: false }).catch(() => undefined)
+            sandboxCall('/wechat/pay', { orderInfo, ...shown, confirmed: false }).catch(() => undefined)
             ctl.reject(new Refused('WeChat payment'))
           },
         }),

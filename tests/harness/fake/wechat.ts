@@ -14,6 +14,9 @@ export class FakeWeChat implements WeChat {
   shareAnswer: Answer<void> = undefined
   openAnswer: Answer<void> = undefined
   authorizeCalls = 0
+  /** what the provider query answers: a list, an Error, or a function */
+  providersAnswer: Answer<string[]> = ['wxpay']
+  readonly providerQueries: string[] = []
   readonly payments: PayRequest[] = []
   readonly shares: ShareRequest[] = []
   readonly miniPrograms: Array<{ id: string; path: string }> = []
@@ -35,6 +38,10 @@ export class FakeWeChat implements WeChat {
   authorize(): Promise<{ code: string }> {
     this.authorizeCalls++
     return resolveAnswer(this.authorizeAnswer)
+  }
+  providers(service: 'payment'): Promise<string[]> {
+    this.providerQueries.push(service)
+    return resolveAnswer(this.providersAnswer)
   }
   pay(req: PayRequest): Promise<void> {
     this.payments.push(req)

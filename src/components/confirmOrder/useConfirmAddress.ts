@@ -1,0 +1,44 @@
+// The address of a confirm page: the default one, the question when there is none, the pick
+// the address book hands back each time the page shows.
+import { ref } from 'vue'
+import { $api } from '@/common/loravine-http'
+import { $tip } from '@/common/tip'
+import { blankAddressPick, readAddressPick } from '@/components/address/handoff'
+import { defaultAddress, readAddresses, type AddressRecord } from '@/components/address/rules'
+import { navigateTo } from '@/platform/shell'
+
+export const NO_ADDRESS = '您还没有收货地址，请先设置！'
+
+export function useConfirmAddress() {
+  const user_address = ref<AddressRecord | null>(null)
+  /** the address row opens the list once the default address was found */
+  const go_address = ref(0)
+
+  async function getData(): Promise<void> {
+    const r = await $api.zqscGet({ app: 'address', mod: 'address_list_xcx' })
+    if (!Array.isArray(r?.address)) return
+    const found = defaultAddress(readAddresses(r.address))
+    if (found) {
+      // a pick made meanwhile stays the shown address
+      if (!user_address.value) user_address.value = found
+      go_address.value = 1
+      return
+    }
+    $tip.confirm(NO_ADDRESS).then(
+      () => navigateTo('../address/addaddress?form=1'),
+      () => undefined,
+    )
+  }
+
+  function readPick(): void {
+    const picked = readAddressPick()
+    if (picked) user_address.value = picked
+  }
+
+  function go_address_list(): void {
+    if (go_address.value !== 1) return
+    navigateTo(`../address/address?form=1&address_id=${user_address.value?.address_id ?? ''}`)
+  }
+
+  return { user_address, go_address, getData, readPick, go_address_list, blankPick: blankAddressPick }
+}

@@ -1,0 +1,96 @@
+// State and actions of the pay page design: the query, the legacy page's methods and amount
+// due, and the one payment a page may start.
+import { computed, ref } from 'vue'
+import { $api, type Reply } from '@/common/loravine-http'
+import { asReceived } from '@/common/money'
+import { note } from '@/common/notes'
+import { $tip } from '@/common/tip'
+import { record, strictIs, text } from '@/common/values'
+import { appOrderInfo, legacyPayFields, paying, paymentProviders, startWechatPay, type Payment } from '@/common/wechatPay'
+import { navigateBack, onLoad, reLaunch, redirectTo } from '@/platform/shell'
+import { deductionFigure, payBody, readPayQuery, paymentModes, WXPAY, type PaymentMode } from './rules'
+import type { PayQuery, PayVariant } from './variants'
+
+export function usePayPage(variant: PayVariant) {
+  const query = ref<PayQuery>({})
+  /** the one-tap guard: false from the first tap on "确定" */
+  const can = ref(true)
+  const payMode = ref<PaymentMode[]>([])
+  const payment_code = ref(WXPAY)
+  const old_price = ref('')
+
+  const price = computed(() => asReceived(query.value.price ?? ''))
+  const allDiscount = computed(() =>
+    variant.deductionNote ? deductionFigure(query.value.deduction_amount, query.value.legislative_reduction_amount) : null,
+  )
+  /** the legacy page shows nothing until a method is listed */
+  const ready = computed(() => !variant.methods || payMode.value.length > 0)
+
+  async function getPaymode(): Promise<void> {
+    const r = await $api.zqGet({ app: 'common', mod: 'getPaymentList', paytype: 'product_buy', client: 'xcx' })
+    if (!strictIs(r?.state, 200)) return
+    payMode.value = paymentModes(r.data, query.value.onlyWX !== undefined)
+  }
+
+  async function getOldPrice(): Promise<void> {
+    // the amount due is asked for once the balance has answered, whatever it said
+    await $api.zqscGet({ app: 'usercenter', mod: 'getMyAvailable' })
+    const r = await $api.zqscGet({ app: 'cart', mod: 'get_old_price', pay_sn: query.value.sn ?? '' })
+    old_price.value = text(record(r?.datas).price)
+  }
+
+  function send(): Promise<Reply> {
+    const spec = variant.request
+    const body = payBody(spec, query.value)
+    return spec.backend === 'newer' ? $api.zqscPost1(spec.path, body) : $api.zqscPost({ app: spec.app, mod: spec.mod }, body)
+  }
+
+  function paymentOf(r: Reply): Payment {
+    const form = variant.form === 'newer' ? { orderInfo: appOrderInfo(r.data) } : legacyPayFields(r.info)
+    return { form, amount: query.value.price, order: query.value.sn ?? query.value.id }
+  }
+
+  function leave(): void {
+    const exit = variant.exit
+    if (exit.how === 'reLaunch') reLaunch(exit.url)
+    else if (exit.how === 'redirect') redirectTo(exit.url)
+    else navigateBack(exit.delta)
+  }
+
+  function refuse(msg: unknown): void {
+    if (variant.refusal.how === 'tip') $tip.success(text(msg))
+    else note(msg, variant.refusal.ms)
+  }
+
+  async function pay(): Promise<void> {
+    if (!can.value) return
+    can.value = false
+    paying.show()
+    if (!(await paymentProviders())) {
+      // nothing was sent: the member may try again
+      paying.hide()
+      can.value = true
+      return
+    }
+    // a failed request ends here; the client has hidden its indicator
+    const r = await send()
+    if (!strictIs(r?.state, 200)) {
+      refuse(r?.msg)
+      paying.hide()
+      return
+    }
+    const paid = startWechatPay(paymentOf(r))
+    paying.hide()
+    if (await paid) leave()
+  }
+
+  onLoad((q) => {
+    query.value = readPayQuery(q, variant.reads)
+    if (variant.methods) return Promise.all([getPaymode(), getOldPrice()])
+  })
+
+  const isWx = (m: PaymentMode) => m.payment_code === WXPAY
+  const rowAmount = (m: PaymentMode) => (isWx(m) ? price.value : asReceived(old_price.value))
+
+  return { query, can, payMode, payment_code, old_price, price, allDiscount, ready, pay, rowAmount }
+}
