@@ -35,7 +35,7 @@ const PAGES = [
 const TABS = [
   { text: '分类', route: 'pages/categroy/categroy', ready: '.section .cell-name' },
   { text: '收藏', route: 'pages/found/found', ready: '.favourites .name' },
-  { text: '购物车', route: 'pages/cart/cart', ready: '.van-empty__description' },
+  { text: '购物车', route: 'pages/cart/cart', ready: '.cart .cart-line .name, .cart .empty p' },
   { text: '我的', route: 'pages/user/user', ready: '.user .name' },
 ]
 
@@ -185,6 +185,8 @@ function timeTap(page, tapSelector, tapText, readySelector) {
         })
         seen.observe({ type: 'element', buffered: true })
         const t0 = performance.now()
+        // a page that never draws what is awaited counts as not measured
+        setTimeout(() => resolve({ drawn: NaN, pictures: NaN }), 15_000)
         let framed = 0
         let done = 0
         el.click()
