@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxToViewport } from './postcss.rpx.ts'
 import { sandboxPlugin } from './sandbox/vite.ts'
+import { iconFontFile, iconGlyphsApart } from './build/iconFont.ts'
+import { landingPreload } from './build/landingPreload.ts'
 
 const port = Number(process.env.PORT) || 5173
 
@@ -13,7 +15,12 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     sandboxPlugin(),
+    iconFontFile(),
+    iconGlyphsApart(),
+    landingPreload(),
   ],
+  // every component is written with setup: the options API stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToViewport()] } },
   publicDir: 'public',

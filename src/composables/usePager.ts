@@ -31,6 +31,8 @@ export function usePager<T>(source: PagerSource<T>) {
   /** the last next-page request got no reply: the list did not end, the footer offers to try again
    * (reaching the bottom again asks again too) */
   const failed = ref(false)
+  /** true once a first request has come back, whatever it brought: the end footer waits for it */
+  const settled = ref(false)
   // a reply that answers a request sent before the last restart belongs to another filter
   let generation = 0
   let inFlight = false
@@ -49,6 +51,7 @@ export function usePager<T>(source: PagerSource<T>) {
       throw e
     } finally {
       if (mine === generation) inFlight = false
+      settled.value = true
     }
     if (mine !== generation) return
     if (!source.ok(reply)) {
@@ -108,7 +111,7 @@ export function usePager<T>(source: PagerSource<T>) {
     })
   }
 
-  return { rows, pn, hasmore, isShow, failed, load, reachBottom, restart, refresh, retry }
+  return { rows, pn, hasmore, isShow, failed, settled, load, reachBottom, restart, refresh, retry }
 }
 
 export type Pager<T> = ReturnType<typeof usePager<T>>

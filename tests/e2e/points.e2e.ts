@@ -65,7 +65,7 @@ describe('the balance and the points mall in the browser', () => {
     await o.page.waitForURL('**/pages/pointsMall/goodList')
     await expect.poll(() => visible(o).locator('.goods-row').count()).toBe(10)
     await expect.poll(() => visible(o).locator('.points-bar').textContent()).toContain('3560')
-    await visible(o).locator('.goods-row').first().locator('.info').click()
+    await visible(o).locator('.goods-row').first().locator('.name').click()
     await o.page.waitForURL('**/pages/pointsMall/goodDetail?gid=19')
     await expect.poll(() => title(o).textContent()).toBe('积分商城(商品详情)')
     await expect.poll(() => visible(o).locator('.price-row').textContent()).toContain('积分：50')

@@ -71,6 +71,30 @@ describe('categories tab: the tree', () => {
     expect(t.stack.top.value?.query).toEqual(query)
   })
 
+  it.each([
+    ['the member of the last login', 1001, 200, ['1001'], ['电池', '电机', '刹车']],
+    ['another member than the last login', 7, 200, ['7', '1001'], ['电池', '电机', '刹车']],
+    ['a refused member request', 1001, 500, ['1001'], []],
+    ['no stored member', undefined, 200, ['1001'], ['电池', '电机', '刹车']],
+  ])('the tree, with %s: asked for %j, draws %j', async (_case, stored, memberState, asked, rail) => {
+    const t = await startApp({ session: 'k-1001', store: stored === undefined ? {} : { userInfo: { member_id: stored } } })
+    let treesBeforeMember = -1
+    t.fake.backend
+      .on('usercenter/memberInfo_xcx', () => {
+        treesBeforeMember = t.fake.backend.requestsFor('goods_cat/get_all_class_xcx').length
+        return { ...member, state: memberState }
+      })
+      // a tree asked for another member is that member's: one entry only
+      .on('goods_cat/get_all_class_xcx', (req: { params: Record<string, string> }) =>
+        req.params.member_id === '1001' ? tree : { ...tree, class_list: tree.class_list.slice(0, 1) },
+      )
+    await t.open(TAB)
+    expect(t.fake.backend.requestsFor('goods_cat/get_all_class_xcx').map((r) => r.params.member_id)).toEqual(asked)
+    // with a stored member the tree does not wait for the member request
+    expect(treesBeforeMember).toBe(stored === undefined ? 0 : 1)
+    expect(railRows(t).map((r) => r.text())).toEqual(rail)
+  })
+
   it('opens the search page from the bar and the advert\'s goods from the band', async () => {
     const t = await openTab()
     await t.tap('搜索商品')
@@ -107,6 +131,13 @@ describe('categories tab: the tree', () => {
 
   it('draws no band for an advert without a picture', async () => {
     const t = await openTab((t) => t.fake.backend.on('goods_cat/get_all_class_xcx', { ...tree, advertising_place: '' }))
+    expect(t.page().find('img.advert').exists()).toBe(false)
+    expect(t.page().find('.advert-band').exists()).toBe(false)
+  })
+
+  it('keeps the advert band\'s room until a tree reply says otherwise, so the pane does not jump', async () => {
+    const t = await openTab((t) => t.fake.backend.on('goods_cat/get_all_class_xcx', { state: 500, msg: '' }))
+    expect(t.page().find('.advert-band').exists()).toBe(true)
     expect(t.page().find('img.advert').exists()).toBe(false)
   })
 

@@ -169,6 +169,11 @@ describe('goods list: paging', () => {
     expect(names(t)).toEqual(['商品1', '商品2'])
   })
 
+  it('draws the end footer only once the first page has answered', async () => {
+    const t = await openList('/pages/good/goodList?gc_id=5', (f) => f.backend.on('goods/goodsListXcxNew', () => new Promise(() => {})))
+    expect(t.page().text()).not.toContain('亲，已经没有数据了')
+  })
+
   it('shows the empty state with the service call when nothing was found', async () => {
     const t = await openList('/pages/good/goodList?keyword=x', (f) =>
       f.backend.on('goods/goodsListXcxNew', page([], false)).on('mobile/config/getList', { state: 200, data: { customer_service_phone: '400-9' } }),

@@ -95,12 +95,14 @@ describe('home page: the share menu', () => {
 })
 
 describe('home page: new goods', () => {
-  it('shows the end footer before the first page, pages on, and asks again on every end of list', async () => {
+  it('draws the end footer only once the first page has answered, pages on, and asks again on every end of list', async () => {
     const t = await home({
       script: (f) => f.backend.once('store/goods_list', () => new Promise(() => {})),
     })
-    // the first reply never came: hasmore is still false
-    expect(t.page().text()).toContain('亲，已经没有数据了')
+    // the first reply never came: no "no more data" while it loads
+    expect(t.page().text()).not.toContain('亲，已经没有数据了')
+    const empty = await home({ script: (f) => f.backend.once('store/goods_list', page([], false)) })
+    expect(empty.page().text()).toContain('亲，已经没有数据了')
 
     const t2 = await home({
       script: (f) => f.backend.once('store/goods_list', page(tenRows(1), true), page(tenRows(11), false)),
@@ -264,6 +266,37 @@ describe('home page: banners and posters', () => {
     await t.settle()
     expect(t.routes().at(-1)).toBe('pages/fullDelivery/detail')
     expect(t.stack.top.value?.query).toEqual({ id: '6' })
+  })
+
+  it.each([
+    ['answered', { code: 200, datas: { tmp_data: [] } }],
+    ['failed', httpReply(500, '')],
+  ])('shows each part once the parts above it have answered (the blocks %s), so a late reply never pushes it down', async (_case, blocks) => {
+    const release: Record<string, () => void> = {}
+    const held = (name: string, reply: unknown) => () => new Promise((done) => (release[name] = () => done(reply)))
+    const t = await home({
+      script: (f) =>
+        f.backend
+          .on('index/index', held('blocks', blocks))
+          .on('goods/daily_deal_list', held('deals', { state: 200, list: [] }))
+          .on('reduction_delivery/get_reduction_delivery_list', held('posters', { state: 200, list: [{ id: '5', image: '/p5.svg' }] }))
+          .on('store/goods_list', page(tenRows(1), true)),
+    })
+    const waiting = (selector: string) => t.page().find(selector).element.closest('.waiting') !== null
+    const seen = () => ['img[alt="累计活动"]', '.new-title', '.goods-row'].filter((s) => !waiting(s))
+    // drawn and laid out, but not seen yet
+    expect(rowNames(t)).toHaveLength(10)
+    expect(seen()).toEqual([])
+    for (const [part, after] of [
+      ['deals', []],
+      ['blocks', ['img[alt="累计活动"]']],
+      ['posters', ['img[alt="累计活动"]', '.new-title', '.goods-row']],
+    ] as const) {
+      release[part]()
+      await t.settle()
+      expect(seen()).toEqual(after)
+    }
+    expect(waiting('.full-poster')).toBe(false)
   })
 
   it('opens the search page and the cumulative events', async () => {

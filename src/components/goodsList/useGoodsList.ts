@@ -44,13 +44,18 @@ export function useGoodsList(variant: GoodsListVariant) {
       advertisingInfo.value = a && typeof a === 'object' && a.image ? (a as Advert) : null
     },
   })
-  const { rows, hasmore, isShow, failed } = pager
+  const { rows, hasmore, isShow, failed, settled } = pager
   // a page of thousands of rows draws what is on screen first
   const drawnRows = useChunks(() => rows.value)
 
   const emptyShown = computed(() => !isShow.value && variant.emptyState !== false)
+  // never before the first page has come back: it would tell of no data while it loads
   const footerShown = computed(
-    () => !hasmore.value && (variant.footerBeforeReply !== false || answered.value) && (variant.footerWithEmpty !== false || isShow.value),
+    () =>
+      settled.value &&
+      !hasmore.value &&
+      (variant.footerBeforeReply !== false || answered.value) &&
+      (variant.footerWithEmpty !== false || isShow.value),
   )
 
   const layout = computed<0 | 1 | null>(() => {

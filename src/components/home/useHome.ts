@@ -35,6 +35,10 @@ export function useHome() {
   const payPage_info = shallowRef<PosterEntry | ''>('')
   const daily_deal_goods_list = shallowRef<PosterGoods[]>([])
   const is_plastic = ref<unknown>('')
+  // Sections draw top down: one waits until those above it have answered (or failed), so a late
+  // reply above never pushes down what is already on the screen.
+  const settled = { block: ref(false), deals: ref(false), posters: ref(false) }
+  const settle = (flag: { value: boolean }) => <T>(p: Promise<T>): Promise<T> => p.finally(() => (flag.value = true))
 
   const newGoods = usePager({
     fetch: (pn) => $api.zqscGet({ app: 'store', mod: 'goods_list', page: 10, order: 2, pn }),
@@ -53,7 +57,8 @@ export function useHome() {
     $storage.set('popup_info', entries)
   }
 
-  async function getDailyDealList(): Promise<void> {
+  const getDailyDealList = (): Promise<void> => settle(settled.deals)(dailyDeals())
+  async function dailyDeals(): Promise<void> {
     const r = await $api.zqscGet({ app: 'goods', mod: 'daily_deal_list' })
     if (!strictIs(r?.state, 200) || !Array.isArray(r?.list) || !r.list.length) return
     const ids = dealIds(r.list[0]?.gid_json)
@@ -68,7 +73,8 @@ export function useHome() {
     goodList.value = stripGoods(ids, goodsRecords(g.datas.goods_list))
   }
 
-  async function getFullList(): Promise<void> {
+  const getFullList = (): Promise<void> => settle(settled.posters)(fullReductions())
+  async function fullReductions(): Promise<void> {
     const r = await $api.zqscGet({
       app: 'reduction_delivery',
       mod: 'get_reduction_delivery_list',
@@ -102,6 +108,7 @@ export function useHome() {
     is_plastic,
     newGoods,
     showPopup,
+    settled,
     getPopupInfo,
     getDailyDealList,
     getFullList,

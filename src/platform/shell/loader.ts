@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import Placeholder from './PagePlaceholder.vue'
 
 // Each page file is a chunk of its own, fetched when the page first opens.
 const files = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
@@ -14,10 +13,23 @@ export function loadPage(route: string): Promise<Component> {
   const have = loaded.get(route)
   if (have) return Promise.resolve(have)
   const load = files[`/src/${route}.vue`]
-  const p = (load ? load().then((m) => m.default) : Promise.resolve(Placeholder)).then((c) => {
+  // the stand-in for a page not built yet is a chunk of its own too
+  const p = (load ?? (() => import('./PagePlaceholder.vue')))().then((m) => m.default).then((c) => {
     loaded.set(route, c)
     return c
   })
+  pending.add(p)
+  p.finally(() => pending.delete(p)).catch(() => {})
+  return p
+}
+
+let refresh: Component | undefined
+/** the pull-down refresh wrapper when its chunk is already here */
+export const cachedRefresh = (): Component | undefined => refresh
+
+export function loadRefresh(): Promise<Component> {
+  if (refresh) return Promise.resolve(refresh)
+  const p = import('./refresh').then((m) => (refresh = m.PullRefresh as Component))
   pending.add(p)
   p.finally(() => pending.delete(p)).catch(() => {})
   return p
@@ -29,3 +41,24 @@ export async function pagesLoaded(): Promise<void> {
 }
 
 export const hasPage = (route: string): boolean => `/src/${route}.vue` in files
+
+/**
+ * Fetches and runs page chunks ahead of their first opening, one per idle moment of the browser,
+ * so that a first tab switch or a first goods detail does not wait for its chunk and styles.
+ */
+export function prefetchPages(routes: readonly string[]): void {
+  const idle = (fn: () => void): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
+    else setTimeout(fn, 200)
+  }
+  const next = (i: number): void => {
+    if (i >= routes.length) return
+    idle(() => {
+      const route = routes[i]
+      const done = () => next(i + 1)
+      if (loaded.has(route) || !hasPage(route)) done()
+      else loadPage(route).then(done, done)
+    })
+  }
+  next(0)
+}

@@ -1,6 +1,13 @@
-import { showDialog } from 'vant'
-import './styles'
 import { Unavailable } from './errors'
+
+// the kit's dialog and its styles come with the first question, not with the first screen
+const kitDialog = () =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
+    ([m]) => m.showDialog,
+    () => {
+      throw new Unavailable('the dialog did not load')
+    },
+  )
 
 export interface DialogRequest {
   title?: string
@@ -17,8 +24,8 @@ let queue: Promise<unknown> = Promise.resolve()
 /** answers true on confirm, false on cancel; rejects when no dialog can be shown */
 export function ask(req: DialogRequest): Promise<boolean> {
   if (typeof document === 'undefined') return Promise.reject(new Unavailable('no screen for a dialog'))
-  const run = (): Promise<boolean> =>
-    showDialog({
+  const run = async (): Promise<boolean> =>
+    (await kitDialog())({
       title: req.title ?? '',
       message: req.message,
       showCancelButton: req.showCancel,

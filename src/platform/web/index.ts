@@ -6,30 +6,58 @@ import { createLifecycle } from './lifecycle'
 import { createLocation } from './location'
 import { createMedia } from './media'
 import { createPhone } from './phone'
-import { createPosition } from './position'
-import { createPush } from './push'
-import { createScanner } from './scanner'
 import { createStorage, createStore, INTERNAL } from './storage'
 import { createSystem } from './system'
 import { createUi } from './ui'
-import { createWeChat } from './wechat'
+import { Unavailable } from './errors'
+
+/** a module loaded with its first use and kept; a failed load is tried again next time */
+function onFirstUse<T>(what: string, load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null
+  return () =>
+    (p ??= load().catch(() => {
+      p = null
+      throw new Unavailable(what + ' did not load')
+    }))
+}
+
+// WeChat, the position and the scanner are asked for on a few pages only, and push messages
+// only once the app has launched: they stay out of the first screen
+const wechat = onFirstUse('WeChat', () => import('./wechat').then((m) => m.createWeChat()))
+const position = onFirstUse('position', () => import('./position').then((m) => m.createPosition()))
+const scanner = onFirstUse('scanner', () => import('./scanner').then((m) => m.createScanner()))
 
 /** The platform of the web build: the browser, with visible stand-ins for what it lacks. */
 export function createWebPlatform(): Platform {
   const files = createFileRegistry()
   const internal = createStore(window.localStorage, INTERNAL)
+  const push = onFirstUse('push', () => import('./push').then((m) => m.createPush(internal)))
   return {
     http: createHttp(files),
     storage: createStorage(window.localStorage),
     ui: createUi(),
-    push: createPush(internal),
+    push: {
+      getClientId: () => push().then((p) => p.getClientId()),
+      // a module that did not load leaves the app without push messages, as a browser without them
+      onMessage: (listener) => void push().then((p) => p.onMessage(listener), () => {}),
+      createLocalNotification: (n) => void push().then((p) => p.createLocalNotification(n), () => {}),
+    },
     // before anyone reads the address: it takes the launch argument out of it
     launch: createLaunch(),
-    wechat: createWeChat(),
+    wechat: {
+      authorize: () => wechat().then((w) => w.authorize()),
+      providers: (service) => wechat().then((w) => w.providers(service)),
+      pay: (req) => wechat().then((w) => w.pay(req)),
+      share: (req) => wechat().then((w) => w.share(req)),
+      openMiniProgram: (req) => wechat().then((w) => w.openMiniProgram(req)),
+    },
     media: createMedia(files),
-    scanner: createScanner(),
+    scanner: { scanCode: () => scanner().then((s) => s.scanCode()) },
     phone: createPhone(),
-    position: createPosition(),
+    position: {
+      locate: (opts) => position().then((p) => p.locate(opts)),
+      openSettings: () => position().then((p) => p.openSettings()),
+    },
     system: createSystem(files, internal),
     location: createLocation(),
     app: createLifecycle(),
