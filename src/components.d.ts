@@ -22,6 +22,7 @@ declare module 'vue' {
     CartLineRow: typeof import('./components/cart/CartLineRow.vue')['default']
     CartTierBar: typeof import('./components/cart/CartTierBar.vue')['default']
     CategoryDesign: typeof import('./components/category/CategoryDesign.vue')['default']
+    CategoryReturnsBar: typeof import('./components/category/CategoryReturnsBar.vue')['default']
     ConfirmOrderAddress: typeof import('./components/confirmOrder/ConfirmOrderAddress.vue')['default']
     ConfirmOrderCoupons: typeof import('./components/confirmOrder/ConfirmOrderCoupons.vue')['default']
     ConfirmOrderDesign: typeof import('./components/confirmOrder/ConfirmOrderDesign.vue')['default']
@@ -47,9 +48,12 @@ declare module 'vue' {
     OrderDetailItem: typeof import('./components/orderDetail/OrderDetailItem.vue')['default']
     OrderListDesign: typeof import('./components/orderList/OrderListDesign.vue')['default']
     OverlayClose: typeof import('./components/OverlayClose.vue')['default']
+    PayPageBalance: typeof import('./components/payPage/PayPageBalance.vue')['default']
     PayPageDesign: typeof import('./components/payPage/PayPageDesign.vue')['default']
     PillButton: typeof import('./components/PillButton.vue')['default']
     PromoPopup: typeof import('./components/PromoPopup.vue')['default']
+    ReturnsCountdown: typeof import('./components/returns/ReturnsCountdown.vue')['default']
+    ReturnsPickupTab: typeof import('./components/returns/ReturnsPickupTab.vue')['default']
     SecondaryCartDesign: typeof import('./components/secondaryCart/SecondaryCartDesign.vue')['default']
     SecondaryCartLineRow: typeof import('./components/secondaryCart/SecondaryCartLineRow.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
@@ -72,5 +76,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
+    VanTab: typeof import('vant/es')['Tab']
+    VanTabs: typeof import('vant/es')['Tabs']
   }
 }

@@ -7,6 +7,7 @@ import { addressesOf, areaInfo, chainOf } from '../addressBook.js'
 import { cartSumCents, lineCents, linesOf, packById, removeLines, yuanText, type CartLine } from '../cartLines.js'
 import { goodsById, type GoodsRecord } from '../goods.js'
 import { createOrder, type OrderLine } from '../orders.js'
+import { removeReturnsLines, returnsLinesOf, returnsPriceCents } from '../returnsCart.js'
 import { stateReply } from '../reply.js'
 import { defineSlice } from '../slice.js'
 import type { Member, OpContext, OpHandler, Reply } from '../types.js'
@@ -90,6 +91,25 @@ function orderLine(ctx: OpContext, b: Bought, kind = ''): OrderLine {
 }
 
 /** the cart lines a `cart_id` list names ("id|quantity,…"), or the refusal */
+/** the returns-mall lines a `cart_id` names (`is_back` 1), priced at the market price */
+function returnsSelection(ctx: OpContext, member: Member): { ids: string[]; bought: Bought[] } | { refusal: string } {
+  const raw = ctx.text('cart_id').trim()
+  if (raw === '') return { refusal: '请选择要结算的商品' }
+  const mine = returnsLinesOf(ctx.state, member.member_id)
+  const ids: string[] = []
+  const bought: Bought[] = []
+  for (const part of raw.split(',')) {
+    const [id, n] = part.split('|')
+    const line = mine.find((l) => l.cart_id === id)
+    const g = line && goodsById(line.gid)
+    if (!line || !g) return { refusal: '购物车商品不存在' }
+    if (String(line.goods_num) !== n) return { refusal: '购物车商品数量已变化，请返回购物车刷新' }
+    ids.push(line.cart_id)
+    bought.push({ g, num: line.goods_num, price: returnsPriceCents(line.gid) })
+  }
+  return { ids, bought }
+}
+
 function cartSelection(ctx: OpContext, member: Member): { lines: CartLine[]; bought: Bought[] } | { refusal: string } {
   const raw = ctx.text('cart_id').trim()
   if (raw === '') return { refusal: '请选择要结算的商品' }
@@ -141,6 +161,8 @@ interface Submission {
   buy_type: string
   /** the gift pack asked for; only the cart sends one */
   giftPackId: string
+  /** the returns mall delivers without a fee */
+  noFee?: boolean
   extra: Record<string, unknown>
 }
 
@@ -171,7 +193,7 @@ function submit(ctx: OpContext, member: Member, s: Submission): Reply {
   const sets = settings(ctx.state)
   const jump = ctx.text('jump_after_sales') === '1'
   if (sets.reissue.has(member.member_id) && !jump) return stateReply(900, '售后补发商品暂时缺货')
-  const fee = feeCents(goods)
+  const fee = s.noFee ? 0 : feeCents(goods)
   const deduction = coupon ? toCents(coupon.deduction_amount) : 0
   const due = Math.max(0, goods + fee - deduction - reduction)
   if (jump) sets.reissue.delete(member.member_id)
@@ -236,6 +258,10 @@ export const ops: Record<string, OpHandler> = {
 
   'buy/new_confirm_xcx': (ctx) => {
     if (!ctx.member) return ctx.refuseLogin()
+    if (ctx.text('is_back') === '1') {
+      const back = returnsSelection(ctx, ctx.member)
+      return 'refusal' in back ? stateReply(400, back.refusal) : confirmation(ctx, ctx.member, back.bought)
+    }
     const sel = cartSelection(ctx, ctx.member)
     if ('refusal' in sel) return stateReply(400, sel.refusal)
     return confirmation(ctx, ctx.member, sel.bought)
@@ -244,6 +270,13 @@ export const ops: Record<string, OpHandler> = {
   'buy/new_submitorder_xcx': (ctx) => {
     if (!ctx.member) return ctx.refuseLogin()
     const member = ctx.member
+    if (ctx.text('is_back') === '1') {
+      const back = returnsSelection(ctx, member)
+      if ('refusal' in back) return stateReply(400, back.refusal)
+      const reply = submit(ctx, member, { bought: back.bought, buy_type: '2', giftPackId: '', noFee: true, extra: { cart_id: ctx.text('cart_id') } })
+      if (reply.state === 200) removeReturnsLines(ctx.state, back.ids)
+      return reply
+    }
     const sel = cartSelection(ctx, member)
     if ('refusal' in sel) return stateReply(400, sel.refusal)
     const giftsOn = member.full_discount_state === '1'

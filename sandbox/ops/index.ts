@@ -15,8 +15,10 @@ import * as address from './address.js'
 import * as checkout from './checkout.js'
 import * as pay from './pay.js'
 import * as orders from './orders.js'
+import * as returns from './returns.js'
+import * as returnsMall from './returnsMall.js'
 
-const modules: OpModule[] = [login, region, catalogue, browse, search, goodsDetail, user, cart, address, checkout, pay, orders]
+const modules: OpModule[] = [login, region, catalogue, browse, search, goodsDetail, user, cart, address, checkout, pay, orders, returns, returnsMall]
 
 export const ops: Record<string, OpHandler> = gather(modules.map((m) => m.ops), 'operation')
 export const settlers: Record<string, PaymentSettler> = gather(modules.map((m) => m.settle ?? {}), 'payment kind')

@@ -1,5 +1,6 @@
 // The member's orders: lists by state with paging and keyword, the detail, cancel and receipt,
 // the parcels of a shipment and their tracking lines. Another member's orders are not found.
+import { afterSaleTraces } from '../afterSaleParcels.js'
 import { orderBook, ordersOf, STATE_DESC, type OrderLine, type SandboxOrder } from '../orders.js'
 import { codeReply, stateReply } from '../reply.js'
 import type { OpContext, OpHandler, Reply } from '../types.js'
@@ -145,7 +146,11 @@ export const ops: Record<string, OpHandler> = {
     const parcel = ordersOf(ctx.state, member.member_id)
       .flatMap((o) => o.parcels)
       .find((p) => p.parcel_id === id && p.shipping_code === code)
-    if (!parcel) return codeReply({ data: { Traces: [], Reason: '' } }, { code: 400, msg: '快递不存在' })
+    if (!parcel) {
+      const afterSale = afterSaleTraces(ctx.state, member.member_id, id, code)
+      if (afterSale) return codeReply({ data: { Traces: afterSale, Reason: afterSale.length ? '' : '暂无轨迹信息' } })
+      return codeReply({ data: { Traces: [], Reason: '' } }, { code: 400, msg: '快递不存在' })
+    }
     const Traces = parcel.lines.map((l) => ({ AcceptStation: l.context, AcceptTime: l.time }))
     return codeReply({ data: { Traces, Reason: Traces.length ? '' : '暂无轨迹信息' } })
   },

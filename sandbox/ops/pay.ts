@@ -1,5 +1,6 @@
 // The pay pages: the payment scheme, payment parameters in both forms, the payment methods,
 // the balance and the amount due. A confirmed payment marks its orders paid.
+import { balanceOf, balanceText } from '../balance.js'
 import { ordersByPaySn, type SandboxOrder } from '../orders.js'
 import { issuePayment, legacyPayParams, newerPayParams } from '../payments.js'
 import { codeReply, stateReply } from '../reply.js'
@@ -10,6 +11,8 @@ import type { OpContext, OpHandler, PaymentSettler, Reply } from '../types.js'
 const scheme = defineSlice('scheme', () => ({ sceme: 1 as number | string }))
 
 const sum = (orders: SandboxOrder[]) => (orders.reduce((s, o) => s + Math.round(Number(o.order_amount) * 100), 0) / 100).toFixed(2)
+/** what WeChat still pays: the amount less what a refund balance already paid */
+const rest = (orders: SandboxOrder[]) => (orders.reduce((s, o) => s + Math.round(Number(o.order_amount) * 100) - (Number(o.extra.pd_cents) || 0), 0) / 100).toFixed(2)
 
 /** The member's unpaid orders of a pay serial number, or the refusal to answer instead. */
 function payable(ctx: OpContext): SandboxOrder[] | Reply {
@@ -24,7 +27,7 @@ function payable(ctx: OpContext): SandboxOrder[] | Reply {
 function newerPay(ctx: OpContext): Reply {
   const orders = payable(ctx)
   if (!Array.isArray(orders)) return orders
-  const payment = issuePayment(ctx.state, { kind: 'order', paySn: ctx.text('pay_sn'), amount: sum(orders) })
+  const payment = issuePayment(ctx.state, { kind: 'order', paySn: ctx.text('pay_sn'), amount: rest(orders) })
   return stateReply(200, '', { data: newerPayParams(payment, ctx.wechatAppId) })
 }
 
@@ -47,7 +50,7 @@ export const ops: Record<string, OpHandler> = {
   'pay/pay_new_xcx': (ctx) => {
     const orders = payable(ctx)
     if (!Array.isArray(orders)) return orders
-    const payment = issuePayment(ctx.state, { kind: 'order', paySn: ctx.text('pay_sn'), amount: sum(orders) })
+    const payment = issuePayment(ctx.state, { kind: 'order', paySn: ctx.text('pay_sn'), amount: rest(orders) })
     return stateReply(200, '', { info: legacyPayParams(payment) })
   },
 
@@ -61,7 +64,7 @@ export const ops: Record<string, OpHandler> = {
 
   'usercenter/getMyAvailable': (ctx) => {
     if (!ctx.member) return ctx.refuseLogin('code')
-    return codeReply({ predepoit: '0.00' })
+    return codeReply({ predepoit: balanceText(balanceOf(ctx.state, ctx.member.member_id)) })
   },
 
   'cart/get_old_price': (ctx) => {
@@ -69,7 +72,8 @@ export const ops: Record<string, OpHandler> = {
     if (!member) return ctx.refuseLogin('code')
     const orders = ordersByPaySn(ctx.state, ctx.text('pay_sn')).filter((o) => o.member_id === member.member_id)
     if (!orders.length) return codeReply({ price: '' }, { code: 400, msg: '订单不存在' })
-    return codeReply({ price: sum(orders) })
+    const pd = orders.reduce((s, o) => s + (Number(o.extra.pd_cents) || 0), 0)
+    return codeReply({ price: sum(orders), pd_amount: balanceText(pd), once_predeposit: orders.some((o) => o.extra.once_predeposit === 1) ? 1 : 0 })
   },
 }
 

@@ -5,6 +5,8 @@ import { $tip } from './tip'
 import { looseIs, strictIs } from './status'
 import { goodsDetailRoute } from './links'
 import { refreshCartBadge } from './cartBadge'
+import { saveReturnsCart } from './returnsMall'
+import { text } from './values'
 
 /** The fields of a list-form goods record the quick add reads. */
 export interface QuickAddGoods {
@@ -24,6 +26,8 @@ export interface QuickAddRule {
   showRefusal: boolean
   /** the reply's `state` must be the number 200 (home page); otherwise "200" passes as well */
   strict: boolean
+  /** the cart the goods go into: the main cart (by default) or the returns mall's */
+  cart?: 'main' | 'returns'
 }
 
 
@@ -46,6 +50,12 @@ export async function quickAdd(g: QuickAddGoods, rule: QuickAddRule): Promise<vo
     return
   }
   const quantity = quickAddQuantity(g, rule.lowerLimit)
+  if (rule.cart === 'returns') {
+    const r = await saveReturnsCart({ gid: g.gid ?? '', goods_num: text(quantity) })
+    // a refusal shows nothing
+    if (strictIs(r?.status, 200)) $tip.successOneSecond(text(r.msg))
+    return
+  }
   const reply = await $api.zqscGet({ app: 'cart', mod: 'cart_add_xcx', gid: g.gid ?? '', quantity: quantity ?? '' })
   const msg = typeof reply?.msg === 'string' ? reply.msg : ''
   if ((rule.strict ? strictIs : looseIs)(reply?.state, 200)) {

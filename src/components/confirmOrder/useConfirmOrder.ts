@@ -12,7 +12,7 @@ import { blankGiftChoice, readGiftChoice } from '@/components/cart/giftChoice'
 import type { GiftItem } from '@/components/cart/rules'
 import { useOnce } from '@/composables/useOnce'
 import { navigateBack, onLoad, onShow, redirectTo } from '@/platform/shell'
-import { AWAITING_PAYMENT, SUBMITTED_UNPAID, orderTotal, payUrl, readCoupons, toggleCoupon, type CheckoutCoupon } from './rules'
+import { AWAITING_PAYMENT, SUBMITTED_UNPAID, balancePayUrl, linesCents, orderTotal, payUrl, readCoupons, toggleCoupon, type CheckoutCoupon } from './rules'
 import { useConfirmAddress } from './useConfirmAddress'
 import type { ConfirmContext, ConfirmVariant } from './variants'
 
@@ -22,6 +22,7 @@ export interface ConfirmLine {
   spec_relation?: unknown
   goods_image_url?: unknown
   goods_num?: unknown
+  goods_price?: unknown
 }
 
 export function useConfirmOrder(variant: ConfirmVariant) {
@@ -49,7 +50,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
   const heji = computed(() => orderTotal({ goods: goodsCents.value, fee: feeCents.value, coupon: deductionCents.value, reduction: reduction.value }))
 
   const submitting = ref(false)
-  const canSubmit = computed(() => !isCreate.value && gate.answer.value !== null && !submitting.value)
+  const canSubmit = computed(() => !isCreate.value && (variant.scheme === null || gate.answer.value !== null) && !submitting.value)
 
   function selectCoupon(c: CheckoutCoupon): void {
     const next = toggleCoupon(coupon_id.value, c)
@@ -76,13 +77,17 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     const d = r.detail_info && typeof r.detail_info === 'object' ? r.detail_info : {}
     coupons.value = readCoupons(d.coupons)
     goodsList.value = list<ConfirmLine>(d.cart_list).filter((l) => l && typeof l === 'object')
-    goodsCents.value = cents(d.total)
-    feeCents.value = cents(d.express_fee)
+    goodsCents.value = variant.moneyRows ? cents(d.total) : linesCents(goodsList.value)
+    feeCents.value = variant.moneyRows ? cents(d.express_fee) : 0
     isCreate.value = false
     if (variant.coupons === 'cards' && coupons.value.length) selectCoupon(coupons.value[0])
   }
 
-  function leaveForPay(paySn: string): void {
+  function leaveForPay(paySn: string, orderId: string): void {
+    if (variant.scheme === null) {
+      redirectTo(balancePayUrl(variant.payPage ?? '', paySn, heji.value, orderId))
+      return
+    }
     const page = payPageFor(variant.scheme, gate.answer.value?.value)
     if (!page) {
       // the order exists: the member pays it from the order list
@@ -116,7 +121,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
         if (looseIs(r?.state, 200)) {
           isCreate.value = true
           if (variant.cartGift) blankGiftChoice('orderSubmitted')
-          leaveForPay(text(r.pay_sn))
+          leaveForPay(text(r.pay_sn), text(r.order_id))
           return
         }
         if (looseIs(r?.state, 900) && jump === '') {
@@ -155,7 +160,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
 
   onShow(() => {
     address.readPick()
-    void gate.ask()
+    if (variant.scheme !== null) void gate.ask()
   })
 
   return {

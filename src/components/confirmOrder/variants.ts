@@ -32,8 +32,12 @@ export interface ConfirmVariant {
   cartGift: boolean
   /** the coupon form: a row of cards shown from the start with the first chosen, or a list shown on a tap */
   coupons: 'cards' | 'list'
-  /** which pay page each scheme answer opens */
-  scheme: SchemeUser
+  /** which pay page each scheme answer opens; null: no scheme is asked and `payPage` opens */
+  scheme: SchemeUser | null
+  /** the pay page of a member that asks no scheme, given `sn`, `price` and `order_id` */
+  payPage?: string
+  /** the amount rows and the coupons; without them the total is the lines' own sum */
+  moneyRows: boolean
   /** the seven address keys are blanked on load */
   blanksAddressPick: boolean
 }
@@ -65,6 +69,7 @@ export const confirmVariants = {
     cartGift: true,
     coupons: 'cards',
     scheme: 'cart',
+    moneyRows: true,
     blanksAddressPick: true,
   },
   /** "立即购买" on a goods detail */
@@ -80,6 +85,7 @@ export const confirmVariants = {
     cartGift: false,
     coupons: 'list',
     scheme: 'direct',
+    moneyRows: true,
     blanksAddressPick: true,
   },
   /** the buy-more sheet and the buy-more goods detail */
@@ -101,6 +107,28 @@ export const confirmVariants = {
     cartGift: false,
     coupons: 'list',
     scheme: 'direct',
+    moneyRows: true,
+    blanksAddressPick: true,
+  },
+  /** the returns cart's checkout, paid from the refund balance first */
+  returns: {
+    read: (q) => ({ cart_id: decodeOnce(q.cart_id), gift_pack_id: '', gid: '', amount: '', link_phone: '' }),
+    confirmation: { app: 'buy', mod: 'new_confirm_xcx', fields: (c) => ({ cart_id: c.cart_id, is_back: 1 }) },
+    submission: {
+      app: 'buy',
+      mod: 'new_submitorder_xcx',
+      fields: (c, s) => ({
+        cart_id: c.cart_id,
+        address_id: s.address_id,
+        is_back: 1,
+        ...(s.jump_after_sales === '1' ? { jump_after_sales: '1' } : {}),
+      }),
+    },
+    cartGift: false,
+    coupons: 'list',
+    scheme: null,
+    payPage: '/pages/returns/pay',
+    moneyRows: false,
     blanksAddressPick: true,
   },
 } satisfies Record<string, ConfirmVariant>

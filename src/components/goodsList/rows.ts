@@ -31,12 +31,12 @@ export interface GoodsListRecord {
 export interface RowVariant {
   /** how the row tells that the goods is out of stock */
   outOfStock: 'state' | 'storage' | 'allStock' | 'never'
-  /** the discount mark: "限时折扣" for a limited-time discount, or the backend's own text */
-  discountMark: 'flag' | 'text' | 'limitedOnly'
-  /** "goods": `goods_price` over `goods_marketprice`; "show": `show_price` (two decimals) over `city_price` */
-  price: 'goods' | 'show'
-  /** the cart icon of an available goods: bound goods open the detail, every goods adds, or no icon */
-  cartIcon: 'bindAware' | 'always' | 'none'
+  /** the discount mark: "限时折扣" for a limited-time discount, the backend's own text, or none */
+  discountMark: 'flag' | 'text' | 'limitedOnly' | 'none'
+  /** "goods": `goods_price` over `goods_marketprice`; "show": `show_price` (two decimals) over `city_price`; "market": `goods_marketprice` alone */
+  price: 'goods' | 'show' | 'market'
+  /** the cart icon of an available goods: bound goods open the detail (only direct-purchase-free goods, or any goods), every goods adds, or no icon */
+  cartIcon: 'bindAware' | 'bindAwareAny' | 'always' | 'none'
   quickAdd: QuickAddRule
   /** the stock reminder's success is the number 200 only */
   remindStrict: boolean
@@ -73,6 +73,15 @@ export const rowVariants = {
     cartIcon: 'always',
     quickAdd: { lowerLimit: 'never', success: 'short', showRefusal: false, strict: false },
   },
+  /** the returns mall: one price, adds go to the returns cart */
+  returns: {
+    ...listRow,
+    discountMark: 'none',
+    price: 'market',
+    cartIcon: 'bindAwareAny',
+    quickAdd: { lowerLimit: 'never', success: 'short', showRefusal: false, strict: true, cart: 'returns' },
+    detailRoute: (gid: unknown) => '/pages/returns/goodDetail?gid=' + encodeURIComponent(text(gid)),
+  },
   /** buy-more goods: rows open the buy-more detail */
   buyMore: {
     ...listRow,
@@ -102,6 +111,7 @@ export function isOutOfStock(g: GoodsListRecord, variant: RowVariant): boolean {
 /** The discount mark's text, '' for none. */
 export function discountMark(g: GoodsListRecord, variant: RowVariant): string {
   const limited = countsTrue(g.xianshi_discount)
+  if (variant.discountMark === 'none') return ''
   if (variant.discountMark === 'limitedOnly') return limited ? String(g.xianshi_discount) : ''
   if (limited) return variant.discountMark === 'flag' ? '限时折扣' : String(g.xianshi_discount)
   return countsTrue(g.discount) ? String(g.discount) : ''
@@ -110,7 +120,8 @@ export function discountMark(g: GoodsListRecord, variant: RowVariant): string {
 /** What the right end of the row holds. */
 export function rightEnd(g: GoodsListRecord, variant: RowVariant): 'soldOut' | 'add' | 'detail' | 'none' {
   if (isOutOfStock(g, variant)) return 'soldOut'
-  if (variant.cartIcon === 'none' || !flagIs(g.is_direct_purchase, '0')) return 'none'
+  if (variant.cartIcon === 'none') return 'none'
+  if (variant.cartIcon !== 'bindAwareAny' && !flagIs(g.is_direct_purchase, '0')) return 'none'
   if (variant.cartIcon === 'always') return 'add'
   if (flagIs(g.is_bind_goods, '0')) return 'add'
   return flagIs(g.is_bind_goods, '1') ? 'detail' : 'none'
@@ -123,6 +134,7 @@ export function prices(g: GoodsListRecord, variant: RowVariant): [string, string
     const n = Number(text(g.show_price).trim() || 0)
     return [Number.isFinite(n) ? n.toFixed(2) : text(g.show_price), text(g.city_price)]
   }
+  if (variant.price === 'market') return [text(g.goods_marketprice), '']
   return [text(g.goods_price), text(g.goods_marketprice)]
 }
 

@@ -40,12 +40,12 @@ const classList = (extra: Record<string, string>, labelBeforeChoice: boolean) =>
   $api.zqscGet({
     app: 'goods',
     mod: 'goodsListXcxNew',
+    ...extra,
     pn,
     keyword: f.keyword,
     rows: ROWS,
     gc_id: f.gc_id,
     ...(f.label === null && !labelBeforeChoice ? {} : { label: f.label ?? '' }),
-    ...extra,
   })
 
 const codeOk = (r: Reply): boolean => looseIs(r?.code, 200)
@@ -103,7 +103,7 @@ export const goodsListVariants = {
     labels: true,
     layouts: false,
     advert: true,
-    row: rowVariants.goodsList,
+    row: rowVariants.returns,
     serviceButton: true,
   },
   /** pages/pointsMall/goodList: goods for points */

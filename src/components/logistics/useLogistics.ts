@@ -6,7 +6,7 @@ import { decodeOnce } from '@/common/links'
 import { $tip } from '@/common/tip'
 import { record, strictIs, text } from '@/common/values'
 import { onLoad } from '@/platform/shell'
-import { parcelsOf, paySnOf, traceLines, type Parcel } from './rules'
+import { parcelFromQuery, parcelsOf, paySnOf, traceLines, type Parcel } from './rules'
 import type { LogisticsVariant } from './variants'
 
 export function useLogistics(variant: LogisticsVariant) {
@@ -14,6 +14,7 @@ export function useLogistics(variant: LogisticsVariant) {
   const list = ref<Parcel[]>([])
 
   async function getParcels(): Promise<void> {
+    if (variant.parcels === 'query') return
     const { app, mod } = variant.parcels
     const r = await $api.zqscPost({ app, mod }, { pay_sn: pay_sn.value })
     if (strictIs(r?.code, 200)) list.value = parcelsOf(variant.parcelForm, record(r.datas).data)
@@ -29,6 +30,11 @@ export function useLogistics(variant: LogisticsVariant) {
   }
 
   onLoad((q) => {
+    if (variant.parcels === 'query') {
+      const parcel = parcelFromQuery(variant.parcelForm, q)
+      list.value = [parcel]
+      return traces(list.value[0])
+    }
     pay_sn.value = paySnOf(decodeOnce(q.pay_sn), decodeOnce(q.scene))
     return getParcels()
   })

@@ -18,8 +18,11 @@ export const parcelForms = {
 
 export interface LogisticsVariant {
   parcelForm: ParcelForm
-  /** where the parcels come from: the legacy shipping operation, keyed by the order's pay serial number */
-  parcels: { app: string; mod: string; query: 'pay_sn' }
+  /**
+   * where the parcels come from: the legacy shipping operation, keyed by the order's pay serial
+   * number; or "query", one parcel named by the page's query whose lines load at once
+   */
+  parcels: { app: string; mod: string; query: 'pay_sn' } | 'query'
   /** the parcel count, numbered headings and "查看" */
   numbered: boolean
 }
@@ -30,5 +33,11 @@ export const logisticsVariants = {
     parcelForm: parcelForms.mall,
     parcels: { app: 'userorder', mod: 'get_new_shipping', query: 'pay_sn' },
     numbered: true,
+  },
+  /** one after-sale parcel, from the door-pickup records */
+  afterSale: {
+    parcelForm: parcelForms.afterSale,
+    parcels: 'query',
+    numbered: false,
   },
 } satisfies Record<string, LogisticsVariant>

@@ -2,7 +2,7 @@
 // the returns-mall and points-mall pay pages join as rows.
 
 /** what the page reads from its query, by the page's own field */
-export type PayQuery = Partial<Record<'sn' | 'price' | 'deduction_amount' | 'legislative_reduction_amount' | 'onlyWX' | 'id' | 'selectColorId', string>>
+export type PayQuery = Partial<Record<'sn' | 'price' | 'deduction_amount' | 'legislative_reduction_amount' | 'onlyWX' | 'id' | 'selectColorId' | 'order_id', string>>
 
 export type PayRequestSpec =
   /** the newer backend, body as JSON */
@@ -29,6 +29,8 @@ export interface PayVariant {
   methods: boolean
   /** the coupon and instant-reduction note beside the amount */
   deductionNote: boolean
+  /** the refund balance pays first (`balance_figures`); WeChat pays the rest along the scheme's road */
+  balanceFirst: boolean
 }
 
 const AMOUNTS = ['sn', 'price', 'deduction_amount', 'legislative_reduction_amount'] as const
@@ -43,6 +45,7 @@ export const payVariants = {
     reads: AMOUNTS,
     methods: false,
     deductionNote: true,
+    balanceFirst: false,
   },
   /** a cumulative-event order; its opener is already gone, so back two pages */
   payNewTotalShop: {
@@ -53,6 +56,7 @@ export const payVariants = {
     reads: AMOUNTS,
     methods: false,
     deductionNote: true,
+    balanceFirst: false,
   },
   /** an accepted plastic-parts order, paid in the colour the member chose */
   plasticPartsPayNew: {
@@ -63,6 +67,7 @@ export const payVariants = {
     reads: ['id', 'price', 'selectColorId'],
     methods: false,
     deductionNote: false,
+    balanceFirst: false,
   },
   /** the legacy scheme's pay page */
   pay: {
@@ -73,5 +78,17 @@ export const payVariants = {
     reads: [...AMOUNTS, 'onlyWX'],
     methods: true,
     deductionNote: true,
+    balanceFirst: false,
+  },
+  /** the returns mall: the balance first, the rest by WeChat (the newer road under scheme 1, else the legacy one) */
+  returns: {
+    request: { backend: 'newer', path: 'mobile/order/orderPay', body: 'pay_sn' },
+    form: 'newer',
+    exit: { how: 'redirect', url: '../order/order' },
+    refusal: { how: 'note', ms: 2000 },
+    reads: ['sn', 'price', 'order_id'],
+    methods: false,
+    deductionNote: false,
+    balanceFirst: true,
   },
 } satisfies Record<string, PayVariant>
