@@ -31,6 +31,7 @@ declare module 'vue' {
     GoodsDetailCouponSheet: typeof import('./components/goodsDetail/GoodsDetailCouponSheet.vue')['default']
     GoodsDetailDesign: typeof import('./components/goodsDetail/GoodsDetailDesign.vue')['default']
     GoodsDetailEvaluationPopup: typeof import('./components/goodsDetail/GoodsDetailEvaluationPopup.vue')['default']
+    GoodsDetailQuantity: typeof import('./components/goodsDetail/GoodsDetailQuantity.vue')['default']
     GoodsListDesign: typeof import('./components/goodsList/GoodsListDesign.vue')['default']
     GoodsListEmpty: typeof import('./components/goodsList/GoodsListEmpty.vue')['default']
     GoodsListFooter: typeof import('./components/goodsList/GoodsListFooter.vue')['default']

@@ -1,6 +1,6 @@
 // The confirm design's pure rules: the money rows, the coupon forms and the pay page's query.
 import { cents, yuan } from '@/common/money'
-import { list, num, record, text } from '@/common/values'
+import { list, record, text } from '@/common/values'
 
 /** a coupon in its checkout form */
 export interface CheckoutCoupon {
@@ -71,10 +71,6 @@ export function payUrl(page: string, q: PayQuery): string {
   if (q.legislative_reduction_amount !== undefined) pairs.push(['legislative_reduction_amount', q.legislative_reduction_amount])
   return page + '?' + pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
 }
-
-/** the lines' own total: Σ `goods_num` × `goods_price`, in cents */
-export const linesCents = (lines: ReadonlyArray<{ goods_num?: unknown; goods_price?: unknown }>): number =>
-  lines.reduce((s, l) => s + Math.round(num(l.goods_num) * cents(l.goods_price)), 0)
 
 /** the returns pay page's route: the pay serial number, the total and the order */
 export const balancePayUrl = (page: string, sn: string, price: string, orderId: string): string =>

@@ -2,7 +2,7 @@
 // coupons (here), the address (useConfirmAddress), the scheme gate and the submission.
 import { computed, ref } from 'vue'
 import { $api } from '@/common/loravine-http'
-import { cents, yuan } from '@/common/money'
+import { cents, linesCents, yuan } from '@/common/money'
 import { plainToast } from '@/common/plainToast'
 import { reissueQuestion } from '@/common/reissueQuestion'
 import { payPageFor, useSchemeGate } from '@/common/schemeGate'
@@ -12,7 +12,7 @@ import { blankGiftChoice, readGiftChoice } from '@/components/cart/giftChoice'
 import type { GiftItem } from '@/components/cart/rules'
 import { useOnce } from '@/composables/useOnce'
 import { navigateBack, onLoad, onShow, redirectTo } from '@/platform/shell'
-import { AWAITING_PAYMENT, SUBMITTED_UNPAID, balancePayUrl, linesCents, orderTotal, payUrl, readCoupons, toggleCoupon, type CheckoutCoupon } from './rules'
+import { AWAITING_PAYMENT, SUBMITTED_UNPAID, balancePayUrl, orderTotal, payUrl, readCoupons, toggleCoupon, type CheckoutCoupon } from './rules'
 import { useConfirmAddress } from './useConfirmAddress'
 import type { ConfirmContext, ConfirmVariant } from './variants'
 

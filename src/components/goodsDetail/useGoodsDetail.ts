@@ -3,12 +3,14 @@
 // takes only the sections it shows.
 import { computed, reactive, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
 import { showCartSum } from '@/common/cartBadge'
-import { navigateTo, onLoad, onShareAppMessage, switchTab } from '@/platform/shell'
+import { navigateTo, onLoad, onShareAppMessage, onShow, switchTab } from '@/platform/shell'
 import { QuietFailure } from '@/platform/shell/quiet'
 import { $api, type Reply } from '@/common/loravine-http'
 import { $tip } from '@/common/tip'
 import { loginGate } from '@/common/loginGate'
-import { countsTrue, list, looseIs, num, record, text } from '@/common/values'
+import { countsTrue, list, looseIs, num, record, strictIs, text } from '@/common/values'
+import { linesCents, yuan } from '@/common/money'
+import { returnsCartList, saveReturnsCart } from '@/common/returnsMall'
 import { decodeOnce, goodsDetailRoute, goodsInfoRoute } from '@/common/links'
 import { previewImages, shareToWeChat } from '@/common/device'
 import { referralPhone, withReferral } from '@/common/share'
@@ -182,6 +184,8 @@ export type BoundSection = ReturnType<typeof useBound>
 function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection, isCollect: Ref<string>) {
   const { variant, g } = core
   const sum = ref(0)
+  /** the returns cart's badge: the value of all its lines, two decimals */
+  const money = ref('0')
   const showAddCart = ref(false)
   const showByMore = ref(false)
   const isMoreBuyGoods = ref<unknown>(0)
@@ -200,7 +204,16 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
     } else goodsBuyMore.value = null
   }
 
-  const addCart0 = (): void => void (showAddCart.value = true)
+  const addReturns = useOnce(async () => {
+    const r = await saveReturnsCart({ gid: core.gid.value, goods_num: quantity.qty.orderNum, gids: joinGids(bound.selectGids) })
+    if (strictIs(r?.status, 200)) void getAmount()
+    $tip.success(text(r?.msg))
+  })
+
+  function addCart0(): void {
+    if (variant.cart === 'returns') void addReturns()
+    else showAddCart.value = true
+  }
   const closeAddCart = (): void => void (showAddCart.value = false)
 
   const addCart = useOnce(async () => {
@@ -255,6 +268,12 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
   }
 
   async function getAmount(): Promise<void> {
+    if (variant.cart === 'returns') {
+      const c = await returnsCartList()
+      // every line counts here, in stock or not
+      if (c) money.value = yuan(linesCents(list(c.lines)))
+      return
+    }
     const r = await $api.zqscGet({ app: 'cart', mod: 'cart_list_store_xcx', only_price: 1, hideLoading: 1 })
     if (!looseIs(r?.code, 200)) return
     sum.value = cartSum(r.datas?.sum)
@@ -265,6 +284,7 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
 
   return reactive({
     sum,
+    money,
     showAddCart,
     showByMore,
     isMoreBuyGoods,
@@ -355,6 +375,16 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
   }
 
   function shareApp(): void {
+    if (variant.share === 'miniProgram') {
+      void shareToWeChat({
+        type: 'miniProgram',
+        scene: 'session',
+        title: `【${text(g().goods_price)}元】${text(g().goods_name)}`,
+        imageUrl: tmpPath.value || undefined,
+        miniProgram: { id: settings.makerMiniProgramId, path: goodsPath(), webUrl: settings.webHost },
+      })
+      return
+    }
     void shareToWeChat({
       type: 'webpage',
       scene: 'session',
@@ -379,6 +409,8 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
   }
 
   onShareAppMessage(async () => {
+    // the card opens the main goods detail; it counts no share
+    if (variant.share === 'miniProgram') return { title: `【${text(g().show_price)}元】${text(g().goods_name)}`, path: goodsPath(), imageUrl: tmpPath.value || undefined }
     $tip.loading('加载中')
     let r: Reply
     try {
@@ -496,7 +528,8 @@ export function useGoodsDetail(variant: DetailVariant) {
   }
 
   function goTabBar(which: 'home' | 'cart'): void {
-    switchTab(which === 'home' ? variant.homeTab : variant.cartTab)
+    if (which === 'cart' && variant.cart === 'returns') navigateTo(variant.cartTab)
+    else switchTab(which === 'home' ? variant.homeTab : variant.cartTab)
   }
 
   const addFavorate = useOnce(async () => {
@@ -527,8 +560,15 @@ export function useGoodsDetail(variant: DetailVariant) {
       }
       if (variant.evaluation) void evaluation.getPingJiaIsShow()
     }
-    void purchase.getAmount()
-    void share.getDefaultAddress()
+    if (variant.cart === 'main') {
+      void purchase.getAmount()
+      void share.getDefaultAddress()
+    }
+  })
+
+  // the returns cart's badge follows the cart each time the page shows
+  onShow(() => {
+    if (variant.cart === 'returns') void purchase.getAmount()
   })
 
   const load = reactive({

@@ -1,7 +1,7 @@
 // The members of the goods detail design, as data. The design component reads one row; a member
 // that differs in what it requests, offers or draws is a row here, not a copy of the page.
 import type { Fields } from '@/common/loravine-http'
-import { DETAIL_POSTER, type PosterLayout } from '@/common/sharePoster'
+import { DETAIL_POSTER, OFFER_POSTER, type PosterLayout } from '@/common/sharePoster'
 
 export interface DetailContext {
   gid: string
@@ -32,6 +32,15 @@ export interface DetailVariant {
   /** the tab pages of the bottom bar */
   homeTab: string
   cartTab: string
+  /**
+   * the cart the bar fills: the main cart (its tab, the add sheet), or the returns mall's (pushed,
+   * added at once from the choices on the page, its badge the value of every line)
+   */
+  cart: 'main' | 'returns'
+  /** "show": `show_price` with the struck and discount figures; "city": `city_price` alone */
+  price: 'show' | 'city'
+  /** a web page of the goods, or a card of the maker's mini program once the poster is drawn */
+  share: 'webpage' | 'miniProgram'
 }
 
 export const goodsDetailVariants = {
@@ -55,5 +64,28 @@ export const goodsDetailVariants = {
     buyMoreRoute: '/pages/special_area/confirm_order',
     homeTab: '../index/index',
     cartTab: '../cart/cart',
+    cart: 'main',
+    price: 'show',
+    share: 'webpage',
+  },
+  /** pages/returns/goodDetail: the returns mall */
+  returns: {
+    detail: { app: 'goods', mod: 'goods_detail_xcx', fields: (c) => ({ gid: c.gid }) },
+    limitedTime: false,
+    boxes: true,
+    boundGoods: true,
+    bindingSheet: false,
+    buyMore: false,
+    coupons: false,
+    evaluation: false,
+    description: true,
+    poster: OFFER_POSTER,
+    buyNowRoute: '',
+    buyMoreRoute: '',
+    homeTab: '../index/index',
+    cartTab: '../returns/cart',
+    cart: 'returns',
+    price: 'city',
+    share: 'miniProgram',
   },
 } satisfies Record<string, DetailVariant>
