@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, expect, inject } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 
@@ -102,4 +104,17 @@ export async function payInSheet(o: Opened, amount: string, order: string): Prom
   await expect.poll(() => sheet.locator('[data-amount]').textContent()).toBe(amount)
   await expect.poll(() => sheet.locator('[data-order]').textContent()).toContain(order)
   await sheet.getByText('确认支付', { exact: true }).click()
+}
+
+/** confirms the dialog that reads `text` */
+export async function confirmDialog(o: Opened, text: string): Promise<void> {
+  const dialog = o.page.locator('.van-dialog', { hasText: text })
+  await dialog.waitFor()
+  await dialog.locator('.van-dialog__confirm').click()
+}
+
+/** a screenshot once the loading indicator has gone, into SCREENSHOT_DIR or the temporary folder */
+export async function shot(o: Opened, name: string): Promise<void> {
+  await expect.poll(() => o.page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await o.page.screenshot({ path: join(process.env.SCREENSHOT_DIR ?? tmpdir(), name) })
 }

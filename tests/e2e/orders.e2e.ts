@@ -1,22 +1,8 @@
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { type Opened, login, newPage, payInSheet, resetSandbox, title, visible } from './browser'
+import { type Opened, confirmDialog, login, newPage, payInSheet, resetSandbox, shot, title, visible } from './browser'
 
 const sn = (n: number) => `P${String(n).padStart(16, '0')}`
 const card = (o: Opened, n: number) => visible(o).locator('.order-card', { hasText: `订单号：${sn(n)}` })
-
-async function confirmDialog(o: Opened, text: string): Promise<void> {
-  const dialog = o.page.locator('.van-dialog', { hasText: text })
-  await dialog.waitFor()
-  await dialog.locator('.van-dialog__confirm').click()
-}
-
-async function shot(o: Opened, name: string): Promise<void> {
-  // once the loading indicator has gone
-  await expect.poll(() => o.page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await o.page.screenshot({ path: join(tmpdir(), name) })
-}
 
 describe('the member follows the order road in the browser', () => {
   it('pays under both schemes, finds the orders paid, follows parcels, confirms receipt and cancels', async () => {

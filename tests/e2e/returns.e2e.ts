@@ -1,20 +1,5 @@
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { type Opened, login, newPage, payInSheet, resetSandbox, title, visible } from './browser'
-
-const SHOTS = process.env.SCREENSHOT_DIR ?? tmpdir()
-
-async function confirmDialog(o: Opened, text: string): Promise<void> {
-  const dialog = o.page.locator('.van-dialog', { hasText: text })
-  await dialog.waitFor()
-  await dialog.locator('.van-dialog__confirm').click()
-}
-
-async function shot(o: Opened, name: string): Promise<void> {
-  await expect.poll(() => o.page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await o.page.screenshot({ path: join(SHOTS, name) })
-}
+import { confirmDialog, login, newPage, payInSheet, resetSandbox, shot, title, visible } from './browser'
 
 describe('the returns road in the browser', () => {
   it('a door pickup and its parcel, a self-return with its countdown, and the returns mall paid from the balance and by WeChat', async () => {
@@ -70,6 +55,8 @@ describe('the returns road in the browser', () => {
     await o.page.waitForURL(/\/pages\/returns\/goodList\?gc_id=/)
     await visible(o).locator('.goods-row').first().click()
     await o.page.waitForURL(/\/pages\/returns\/goodDetail\?gid=/)
+    // "分享" once the poster is drawn
+    await visible(o).locator('.actions').getByText('分享', { exact: true }).waitFor()
     await visible(o).locator('.bar').getByText('加入购物车', { exact: true }).click()
     await visible(o).locator('.sum-badge').waitFor()
     await visible(o).locator('.bar').getByText('购物车', { exact: true }).click()

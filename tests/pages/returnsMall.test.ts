@@ -102,6 +102,10 @@ describe('returns-mall goods detail', () => {
     const box = t.page().find('.inline-quantity input')
     expect((box.element as HTMLInputElement).value).toBe('5')
     expect(t.page().text()).not.toContain('立即购买')
+    // the poster's canvas has the poster's own size; "分享" waits for a drawn poster
+    const canvas = t.page().find('.poster-canvas')
+    expect([canvas.attributes('width'), canvas.attributes('height')]).toEqual(['320', '400'])
+    expect(t.page().find('.actions').text()).not.toContain('分享')
 
     t.fake.backend.on(CART, { status: 200, list: [cartLine({ goods_num: '10', goods_price: '3.50' })] })
     await t.tap('加入购物车')

@@ -41,6 +41,8 @@ export interface DetailVariant {
   price: 'show' | 'city'
   /** a web page of the goods, or a card of the maker's mini program once the poster is drawn */
   share: 'webpage' | 'miniProgram'
+  /** the pictures turn every 5 s, or only once the goods' video (played at once) has ended */
+  carousel: 'auto' | 'afterVideo'
 }
 
 export const goodsDetailVariants = {
@@ -67,6 +69,7 @@ export const goodsDetailVariants = {
     cart: 'main',
     price: 'show',
     share: 'webpage',
+    carousel: 'auto',
   },
   /** pages/returns/goodDetail: the returns mall */
   returns: {
@@ -87,5 +90,6 @@ export const goodsDetailVariants = {
     cart: 'returns',
     price: 'city',
     share: 'miniProgram',
+    carousel: 'afterVideo',
   },
 } satisfies Record<string, DetailVariant>
