@@ -37,6 +37,7 @@ describe('the returns road in the browser', () => {
     await inputs.nth(0).fill('SF3021000001')
     await inputs.nth(1).fill('顺丰速运')
     await inputs.nth(2).fill('12')
+    await shot(o, 'returns-apply.png')
     await visible(o).getByText('确认发货', { exact: true }).click()
     await confirmDialog(o, '确定要提交申请吗？')
     await confirmDialog(o, '退货申请成功')
@@ -44,6 +45,7 @@ describe('the returns road in the browser', () => {
     const pending = visible(o).locator('.block', { hasText: 'SF3021000001' })
     await expect.poll(() => pending.textContent()).toContain('退货状态：运输中')
     await expect.poll(() => pending.textContent()).toMatch(/退款倒计时：2天23:5\d:\d\d/)
+    await shot(o, 'returns-records.png')
 
     // the returns mall: a class, a goods, the returns cart
     await o.page.goto('/pages/returns/returns')
@@ -51,6 +53,7 @@ describe('the returns road in the browser', () => {
     await o.page.waitForURL('**/pages/returns/classify')
     await visible(o).locator('.returns-bar').getByText('退货余额').waitFor()
     await expect.poll(() => visible(o).locator('.returns-bar .badge').first().textContent()).toBe('￥80.00')
+    await shot(o, 'returns-classify.png')
     await visible(o).locator('.cell').first().click()
     await o.page.waitForURL(/\/pages\/returns\/goodList\?gc_id=/)
     await visible(o).locator('.goods-row').first().click()
