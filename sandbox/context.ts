@@ -29,6 +29,7 @@ export function createContext(
     state,
     text: (field) => asText(params[field]),
     image: (picture) => imageUrl(options, picture),
+    imageBase: options.imageBase,
     refuseLogin: (envelope = 'state') => refusal(envelope, 401, LOGIN_MSG),
     nextId: (counter, start = 0) => String(nextNumber(state, counter, start)),
     wechatAppId: options.wechatAppId,

@@ -277,6 +277,21 @@ describe('reset', () => {
   })
 })
 
+describe('the huge-replies switch', () => {
+  it('answers as many popup entries and home blocks as asked, each entry with a picture of its own, until a reset', async () => {
+    const demo = await legacy('index', 'index')
+    expect(await sandboxPost('/sandbox/inflate', { popups: 2000, blocks: 2000 })).toEqual({ ok: true, popups: 2000, blocks: 2000 })
+    const popups = (await legacy('login', 'getPopupInfo')).data.popup_info
+    expect(popups).toHaveLength(2000)
+    expect(new Set(popups.map((p: Body) => p.img_url)).size).toBe(2000)
+    const blocks = (await legacy('index', 'index')).datas.tmp_data
+    expect(blocks).toHaveLength(2000)
+    expect(blocks.slice(0, demo.datas.tmp_data.length)).toEqual(demo.datas.tmp_data)
+    await sandboxPost('/sandbox/reset', {})
+    expect((await legacy('index', 'index')).datas.tmp_data).toEqual(demo.datas.tmp_data)
+  })
+})
+
 describe('search history', () => {
   it('a member who searches the goods list finds the keyword in the history, once', async () => {
     const sb = createSandbox()

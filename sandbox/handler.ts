@@ -10,6 +10,7 @@ import { asText, parseBody, parseJsonBody, parseUrl } from './params.js'
 import { createPushHub } from './push.js'
 import { json, stateReply, text } from './reply.js'
 import { createState } from './state.js'
+import { multipartBoundary, parseMultipart } from './uploads.js'
 import type { Params, Sandbox, SandboxOptions, SandboxRequest, SandboxResponse, SandboxState } from './types.js'
 
 export type { Sandbox, SandboxRequest, SandboxResponse } from './types.js'
@@ -61,9 +62,13 @@ async function route(req: SandboxRequest, env: EndpointEnv): Promise<SandboxResp
   const backend = path === LEGACY_PATH || path.startsWith('/mobile/') || path.startsWith('/admin/')
   if (!backend) return text(404, `sandbox: nothing at ${path}`)
   if (method !== 'GET' && method !== 'POST') return text(405, `sandbox: ${method} is not served`)
-  const params: Params = { ...query, ...(method === 'POST' ? parseBody(req.body) : {}) }
+  const headers = lowerCase(req.headers)
+  // photo uploads come as multipart bodies, their bytes one per character
+  const boundary = method === 'POST' ? multipartBoundary(headers['content-type']) : null
+  const body = method !== 'POST' ? {} : boundary ? parseMultipart(req.body ?? '', boundary) : parseBody(req.body)
+  const params: Params = { ...query, ...body }
   const name = path === LEGACY_PATH ? `${asText(query.app ?? params.app)}/${asText(query.mod ?? params.mod)}` : path.slice(1)
-  return json(200, await operate({ name, method, headers: lowerCase(req.headers), params }, env.state, env.options))
+  return json(200, await operate({ name, method, headers, params }, env.state, env.options))
 }
 
 interface Call {

@@ -22,7 +22,7 @@ export function sandboxMiddleware(sandbox: Sandbox): Middleware {
       .then((body) => sandbox.handle({ method: req.method ?? 'GET', url, headers: flatHeaders(req), body }))
       .then((reply) => {
         res.writeHead(reply.status, reply.headers)
-        res.end(reply.body)
+        res.end(reply.encoding === 'latin1' ? Buffer.from(reply.body, 'latin1') : reply.body)
       })
       .catch(next)
   }
@@ -48,7 +48,9 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     req.on('data', (chunk: Buffer) => chunks.push(chunk))
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    // a multipart body carries files: one character per byte, so nothing is lost
+    const multipart = /^multipart\//i.test(req.headers['content-type'] ?? '')
+    req.on('end', () => resolve(Buffer.concat(chunks).toString(multipart ? 'latin1' : 'utf8')))
     req.on('error', reject)
   })
 }

@@ -25,9 +25,9 @@ describe('self-returns and door pickups', () => {
     expect((await legacy('back_goods', 'back_apply_list', { pn: '2', state: '1', key: LI })).list).toEqual([])
     expect((await legacy('back_goods', 'back_apply_list', { pn: '1', state: '1', key: WANG })).list).toEqual([])
 
-    expect(await balance(LI)).toBe('80.00')
-    expect((await legacy('sandbox', 'process_return', { member_id: '1001', amount: '45.5' })).predepoit).toBe('125.50')
-    expect(await balance(LI)).toBe('125.50')
+    expect(await balance(LI)).toBe('1268.50')
+    expect((await legacy('sandbox', 'process_return', { member_id: '1001', amount: '45.5' })).predepoit).toBe('1314.00')
+    expect(await balance(LI)).toBe('1314.00')
     expect((await legacy('back_goods', 'back_apply_list', { pn: '1', state: '1', key: LI })).list).toEqual([])
   })
 
@@ -70,17 +70,17 @@ describe('the returns mall', () => {
   })
 
   it('the balance pays part once, WeChat only the rest by either road', async () => {
-    const r = await order('1', '1')
+    const r = await order('1', '3')
     const first = await newerPost('mobile/order/predepositPay', { pay_sn: r.pay_sn, payment_code: 'predeposit', order_id: r.order_id, key: LI })
     expect(first.data).toMatchObject({ is_need_weixin_pay: 1, data: { order_id: r.order_id } })
     expect(await balance(LI)).toBe('0.00')
-    expect((await legacy('cart', 'get_old_price', { pay_sn: r.pay_sn, key: LI })).datas).toMatchObject({ price: '620.00', pd_amount: '80.00', once_predeposit: 1 })
+    expect((await legacy('cart', 'get_old_price', { pay_sn: r.pay_sn, key: LI })).datas).toMatchObject({ price: '1860.00', pd_amount: '1268.50', once_predeposit: 1 })
     // a second balance payment spends nothing more
     await newerPost('mobile/order/predepositPay', { pay_sn: r.pay_sn, payment_code: 'predeposit', order_id: r.order_id, key: LI })
     expect(await balance(LI)).toBe('0.00')
     const legacyRest = await legacyPost('pay', 'pay_new_xcx_new', { order_id: r.order_id, key: LI })
-    expect(await wechatPay({ orderInfo: legacyRest.info, amount: '620.00', confirmed: true })).toMatchObject({ ok: false })
-    expect(await wechatPay({ orderInfo: legacyRest.info, amount: '540.00', confirmed: true })).toEqual({ ok: true })
+    expect(await wechatPay({ orderInfo: legacyRest.info, amount: '1860.00', confirmed: true })).toMatchObject({ ok: false })
+    expect(await wechatPay({ orderInfo: legacyRest.info, amount: '591.50', confirmed: true })).toEqual({ ok: true })
     expect((await legacy('userorder', 'order_info_xcx', { order_id: r.order_id, key: LI })).datas.order_info).toMatchObject({ order_state: '20', buy_type: '2' })
   })
 
@@ -90,7 +90,7 @@ describe('the returns mall', () => {
     const r = await order('1', '1')
     const paid = await newerPost('mobile/order/predepositPay', { pay_sn: r.pay_sn, payment_code: 'predeposit', order_id: r.order_id, key: LI })
     expect(paid.data.is_need_weixin_pay).toBe(0)
-    expect(await balance(LI)).toBe('460.00')
+    expect(await balance(LI)).toBe('1648.50')
     expect((await newerPost('mobile/order/orderPay', { pay_sn: r.pay_sn, pay_method: 'app', key: LI })).state).not.toBe(200)
   })
 })

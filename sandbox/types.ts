@@ -12,6 +12,8 @@ export interface SandboxResponse {
   status: number
   headers: Record<string, string>
   body: string
+  /** 'latin1': the body holds bytes, one per character (stored pictures) */
+  encoding?: 'latin1'
 }
 
 /** Request parameters in the order they arrived: the query first, then the body. */
@@ -128,6 +130,8 @@ export interface OpContext {
   text(name: string): string
   /** URL of a picture the image store draws, e.g. image("goods-red-刹车片") */
   image(name: string): string
+  /** where the image store serves its pictures (stored uploads below it) */
+  readonly imageBase: string
   /** the refusal for a call that needs a member, in the envelope the page tests */
   refuseLogin(envelope?: Envelope): Reply
   /** next number of a named counter, as text */

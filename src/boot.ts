@@ -40,5 +40,6 @@ export function boot(p: Platform, el: Element | string): Booted {
     if (stack.top.value === before) stack.appShow()
   })
   p.app.onHide(() => stack.appHide())
+  p.app.onOnline(() => stack.online())
   return { app, stack }
 }

@@ -18,6 +18,11 @@ export const settings = {
   newHost: read('VITE_NEW_HOST', ''),
   /** where pictures the backends name by path are served */
   imageHost: read('VITE_IMAGE_HOST', '/sandbox/images'),
+  /** https: hosts besides the image host whose pictures descriptions may show, comma-separated */
+  pictureHosts: read('VITE_PICTURE_HOSTS', '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean),
   /** the web build, whose goods page is shared as a web link */
   webHost: read('VITE_WEB_HOST', typeof location === 'undefined' ? '' : location.origin),
   requestTimeout: Number(read('VITE_REQUEST_TIMEOUT', '60000')),
@@ -35,6 +40,13 @@ export const settings = {
     .split(',')
     .map((h) => h.trim())
     .filter(Boolean),
+  /** the three example photos of the plastic-parts picture page, comma-separated */
+  plasticExamples: read(
+    'VITE_PLASTIC_EXAMPLES',
+    ['goods-brown-破损部位示例', 'goods-blue-整车示例', 'goods-grey-里侧型号示例']
+      .map((n) => `${read('VITE_IMAGE_HOST', '/sandbox/images')}/${encodeURIComponent(n)}.svg`)
+      .join(','),
+  ).split(','),
   /** the sandbox's own endpoints (WeChat stand-in, push) */
   sandboxBase: read('VITE_SANDBOX_BASE', '/sandbox'),
 }

@@ -2,6 +2,7 @@
 // stock, quantity changes, deletion, the sum, and the threshold tiers with their gift packs.
 import { addToCart, cartSumCents, giftTiers, isGiftLine, lineCents, linesOf, packById, removeLines, stockOf, stockOverrides, yuanText, type CartLine } from '../cartLines.js'
 import { goodsById, type GoodsRecord } from '../goods.js'
+import { addPointsLine, deletePointsLine, editPointsLine, listPointsLines } from '../pointsMall.js'
 import { codeReply, stateReply } from '../reply.js'
 import type { OpContext, OpHandler, Reply } from '../types.js'
 
@@ -66,6 +67,7 @@ function quantityRefusal(ctx: OpContext, l: CartLine, quantity: number): string 
 
 export const ops: Record<string, OpHandler> = {
   'cart/cart_add_xcx': (ctx) => {
+    if (ctx.text('is_points') === '1') return addPointsLine(ctx)
     if (!ctx.member) return ctx.refuseLogin()
     const g = goodsById(ctx.text('gid'))
     if (!g) return stateReply(400, '商品不存在')
@@ -81,6 +83,7 @@ export const ops: Record<string, OpHandler> = {
   },
 
   'cart/cart_list_store_xcx': (ctx) => {
+    if (ctx.text('is_points') === '1') return listPointsLines(ctx)
     if (!ctx.member) return ctx.refuseLogin('code')
     const lines = linesOf(ctx.state, ctx.member.member_id, ctx.now())
     const sum = yuanText(cartSumCents(ctx.state, lines))
@@ -97,6 +100,9 @@ export const ops: Record<string, OpHandler> = {
 
   'cart/cart_edit_quantity_xcx': (ctx) => {
     if (!ctx.member) return ctx.refuseLogin()
+    // the points cart's change carries no `is_points`: its cart ids tell it apart
+    const points = editPointsLine(ctx)
+    if (points) return points
     const lines = linesOf(ctx.state, ctx.member.member_id, ctx.now())
     const line = lines.find((l) => l.cart_id === ctx.text('cart_id'))
     if (!line) return stateReply(400, '购物车商品不存在')
@@ -111,6 +117,7 @@ export const ops: Record<string, OpHandler> = {
   },
 
   'cart/cart_del_xcx': (ctx) => {
+    if (ctx.text('is_points') === '1') return deletePointsLine(ctx)
     if (!ctx.member) return ctx.refuseLogin()
     const line = linesOf(ctx.state, ctx.member.member_id, ctx.now()).find((l) => l.cart_id === ctx.text('cart_id'))
     if (!line) return stateReply(400, '购物车商品不存在')

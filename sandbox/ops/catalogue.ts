@@ -3,6 +3,7 @@
 import homeData from '../data/home.json' with { type: 'json' }
 import { classes, goods, goodsById, goodsListForm, type GoodsRecord } from '../goods.js'
 import { codeReply, stateReply, statusReply } from '../reply.js'
+import { inflationOf, repeatTo } from '../inflate.js'
 import { recordSearch } from '../searchLog.js'
 import { defineSlice } from '../slice.js'
 import type { OpHandler } from '../types.js'
@@ -67,7 +68,7 @@ export const ops: Record<string, OpHandler> = {
 
   'index/index': (ctx) =>
     codeReply({
-      tmp_data: homeData.tmp_data.map((block) => ({
+      tmp_data: repeatTo(homeData.tmp_data, inflationOf(ctx.state).blocks, (b) => b).map((block) => ({
         ...block,
         data: block.data.map((item) => ('img' in item ? { ...item, img: ctx.image(item.img) } : item)),
       })),
@@ -82,7 +83,12 @@ export const ops: Record<string, OpHandler> = {
 
   'login/getPopupInfo': (ctx) =>
     stateReply(200, '获取成功', {
-      data: { popup_info: ctx.state.popups.map((p) => ({ ...p, img_url: ctx.image(p.img_url) })) },
+      data: {
+        popup_info: repeatTo(ctx.state.popups, inflationOf(ctx.state).popups, (p, i) => ({ ...p, img_url: `${p.img_url}-${i + 1}` })).map((p) => ({
+          ...p,
+          img_url: ctx.image(p.img_url),
+        })),
+      },
     }),
 
   'goods/daily_deal_list': (ctx) => {
@@ -108,9 +114,19 @@ export const ops: Record<string, OpHandler> = {
     const gc = ctx.text('gc_id')
     const label = ctx.text('label')
     const keyword = ctx.text('keyword')
+    const merchant = ctx.text('merchant_id')
     // a member's searches feed the search page's history
     if (ctx.member && keyword.trim() && ctx.text('pn') === '1') recordSearch(ctx.state, ctx.member.member_id, keyword)
-    const list = goods.filter((g) => (gc === '' || g.gc_id === gc) && matchesKeyword(g, keyword) && matchesLabel(g, label))
+    // `gids`: only these goods (the offers of a rapid parts inquiry)
+    const gids = ctx.text('gids').split(',').filter(Boolean)
+    const list = goods.filter(
+      (g) =>
+        (gc === '' || g.gc_id === gc) &&
+        (merchant === '' || g.merchant_id === merchant) &&
+        matchesKeyword(g, keyword) &&
+        matchesLabel(g, label) &&
+        (!gids.length || gids.includes(g.gid)),
+    )
     const size = positiveInt(ctx.text('rows')) ?? PAGE
     const { rows, hasmore } = page(list, Number(ctx.text('pn')), size)
     const advert = gc === '101' ? { ...classes.advertising_place, image: ctx.image(classes.advertising_place.image) } : ''

@@ -5,8 +5,10 @@ import checkoutData from '../data/checkout.json' with { type: 'json' }
 import detailData from '../data/goodsDetail.json' with { type: 'json' }
 import { addressesOf, areaInfo, chainOf } from '../addressBook.js'
 import { cartSumCents, lineCents, linesOf, packById, removeLines, yuanText, type CartLine } from '../cartLines.js'
+import { moreBuyMessage } from '../promotions.js'
 import { goodsById, type GoodsRecord } from '../goods.js'
 import { createOrder, type OrderLine } from '../orders.js'
+import { confirmPoints, submitPoints } from '../pointsMall.js'
 import { removeReturnsLines, returnsLinesOf, returnsPriceCents } from '../returnsCart.js'
 import { stateReply } from '../reply.js'
 import { defineSlice } from '../slice.js'
@@ -136,7 +138,8 @@ function directSelection(ctx: OpContext, buyMore: boolean): { bought: Bought[] }
   if (num <= 0) return { refusal: '请输入正确的购买数量' }
   if (g.goods_state === '缺货' || num > Number(g.goods_storage) - Number(g.goods_shortage)) return { refusal: '商品库存不足' }
   const offer = (detailData.goods as Record<string, { goods_buy_more?: { show_price: string; min_order_number: string } }>)[g.gid]?.goods_buy_more
-  if (buyMore && !offer) return { refusal: '该商品暂无买多优惠' }
+  // a goods of the buy-more list is bought at its own price and step
+  if (buyMore && !offer && !moreBuyMessage(g.gid)) return { refusal: '该商品暂无买多优惠' }
   const step = Number(buyMore ? offer?.min_order_number : g.min_order_number) || 1
   if (num % step !== 0) return { refusal: `购买数量须为${step}的倍数` }
   return { bought: [{ g, num, price: toCents(buyMore ? offer?.show_price : g.show_price) }] }
@@ -257,6 +260,7 @@ export const ops: Record<string, OpHandler> = {
   },
 
   'buy/new_confirm_xcx': (ctx) => {
+    if (ctx.text('is_points') === '1') return confirmPoints(ctx)
     if (!ctx.member) return ctx.refuseLogin()
     if (ctx.text('is_back') === '1') {
       const back = returnsSelection(ctx, ctx.member)
@@ -270,6 +274,12 @@ export const ops: Record<string, OpHandler> = {
   'buy/new_submitorder_xcx': (ctx) => {
     if (!ctx.member) return ctx.refuseLogin()
     const member = ctx.member
+    if (ctx.text('is_points') === '1') {
+      const pending = settings(ctx.state).reissue
+      const reply = submitPoints(ctx, pending.has(member.member_id))
+      if (reply.state === 200 && ctx.text('jump_after_sales') === '1') pending.delete(member.member_id)
+      return reply
+    }
     if (ctx.text('is_back') === '1') {
       const back = returnsSelection(ctx, member)
       if ('refusal' in back) return stateReply(400, back.refusal)

@@ -5,6 +5,7 @@ import detailData from '../data/goodsDetail.json' with { type: 'json' }
 import { addToCart } from '../cartLines.js'
 import { isFavourite } from '../favourites.js'
 import { goodsById, type GoodsRecord } from '../goods.js'
+import { moreBuyMessage, promotionEnded } from '../promotions.js'
 import { stateReply, statusReply } from '../reply.js'
 import { defineSlice } from '../slice.js'
 import type { OpContext, OpHandler, Reply } from '../types.js'
@@ -48,9 +49,9 @@ function pictures(ctx: OpContext, g: GoodsRecord): string[] {
   return [ctx.image(g.goods_image_url), ...detailData.pictureColours.map((c) => ctx.image(`goods-${c}-${caption}`))]
 }
 
-/** the limited-time discount ends two days from today, at 20:00 local time */
-function promotionEnd(now: number): string {
-  const d = new Date(now + 2 * DAY)
+/** the limited-time discount ends two days from today, at 20:00 local time; an ended one yesterday */
+function promotionEnd(now: number, ended = false): string {
+  const d = new Date(now + (ended ? -1 : 2) * DAY)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 20:00:00`
 }
@@ -72,6 +73,8 @@ function family(gid: string): string[] {
 function detailForm(ctx: OpContext, g: GoodsRecord): Reply {
   const x = extrasOf(g.gid)
   const limited = g.xianshi_discount !== ''
+  // the buy-more offer's page sees its offer and the offers that have ended
+  const offer = ctx.text('more_buy') === '1'
   return {
     gid: g.gid,
     goods_name: g.goods_name,
@@ -84,7 +87,8 @@ function detailForm(ctx: OpContext, g: GoodsRecord): Reply {
     video: x.video ?? '',
     discount: g.discount,
     xianshi_discount: g.xianshi_discount,
-    promotion_end_time: limited ? promotionEnd(ctx.now()) : '',
+    promotion_end_time: limited ? promotionEnd(ctx.now(), offer && promotionEnded(g.gid)) : '',
+    ...(offer ? { more_buy_msg: moreBuyMessage(g.gid) } : {}),
     lower_limit: g.lower_limit,
     upper_limit: g.upper_limit,
     min_order_number: g.min_order_number,
@@ -265,6 +269,8 @@ export const ops: Record<string, OpHandler> = {
 
   'mobile/log/addShareNumLog': (ctx) => {
     if (!ctx.member) return { state: 401, message: '请先登录' }
+    // the activity pages count their shares by `total_id`
+    if (ctx.text('total_id') !== '') return stateReply(200, '记录成功')
     const gid = ctx.text('gid')
     if (!goodsById(gid)) return { state: 400, message: '商品不存在，无法分享' }
     const counts = shareCounts(ctx.state)

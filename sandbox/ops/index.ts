@@ -15,10 +15,22 @@ import * as address from './address.js'
 import * as checkout from './checkout.js'
 import * as pay from './pay.js'
 import * as orders from './orders.js'
+import * as balance from './balance.js'
+import * as pointsMall from './pointsMall.js'
+import * as plastic from './plastic.js'
+import * as inquiry from './inquiry.js'
+import * as battery from './battery.js'
+import * as areas from './areas.js'
+import * as promotions from './promotions.js'
+import * as fullReduction from './fullReduction.js'
+import * as cumulative from './cumulative.js'
 import * as returns from './returns.js'
 import * as returnsMall from './returnsMall.js'
 
-const modules: OpModule[] = [login, region, catalogue, browse, search, goodsDetail, user, cart, address, checkout, pay, orders, returns, returnsMall]
+const modules: OpModule[] = [
+  login, region, catalogue, browse, search, goodsDetail, user, cart, address, checkout, pay, orders,
+  balance, pointsMall, plastic, inquiry, battery, areas, promotions, fullReduction, cumulative, returns, returnsMall,
+]
 
 export const ops: Record<string, OpHandler> = gather(modules.map((m) => m.ops), 'operation')
 export const settlers: Record<string, PaymentSettler> = gather(modules.map((m) => m.settle ?? {}), 'payment kind')

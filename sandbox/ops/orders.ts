@@ -2,6 +2,7 @@
 // the parcels of a shipment and their tracking lines. Another member's orders are not found.
 import { afterSaleTraces } from '../afterSaleParcels.js'
 import { orderBook, ordersOf, STATE_DESC, type OrderLine, type SandboxOrder } from '../orders.js'
+import { plasticParcel } from '../plasticOrders.js'
 import { codeReply, stateReply } from '../reply.js'
 import type { OpContext, OpHandler, Reply } from '../types.js'
 
@@ -36,7 +37,7 @@ function listForm(ctx: OpContext, o: SandboxOrder) {
     children: [],
     all_order_amount: o.order_amount,
     express_fee: o.shipping_fee,
-    order_points_amount: '0',
+    order_points_amount: typeof o.extra.points === 'string' ? o.extra.points : '0',
     payment_code: typeof o.extra.payment_code === 'string' ? o.extra.payment_code : '',
     coupon_money: o.deduction_amount,
     legislative_reduction_amount: o.legislative_reduction_amount,
@@ -149,9 +150,11 @@ export const ops: Record<string, OpHandler> = {
     if (!parcel) {
       const afterSale = afterSaleTraces(ctx.state, member.member_id, id, code)
       if (afterSale) return codeReply({ data: { Traces: afterSale, Reason: afterSale.length ? '' : '暂无轨迹信息' } })
-      return codeReply({ data: { Traces: [], Reason: '' } }, { code: 400, msg: '快递不存在' })
     }
-    const Traces = parcel.lines.map((l) => ({ AcceptStation: l.context, AcceptTime: l.time }))
+    // plastic-parts parcels are tracked the same way
+    const plastic = parcel ? null : plasticParcel(ctx.state, member.member_id, id, code)
+    if (!parcel && !plastic) return codeReply({ data: { Traces: [], Reason: '' } }, { code: 400, msg: '快递不存在' })
+    const Traces = parcel ? parcel.lines.map((l) => ({ AcceptStation: l.context, AcceptTime: l.time })) : (plastic?.traces ?? []).map((t) => ({ ...t }))
     return codeReply({ data: { Traces, Reason: Traces.length ? '' : '暂无轨迹信息' } })
   },
 

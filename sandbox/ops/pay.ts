@@ -1,6 +1,6 @@
 // The pay pages: the payment scheme, payment parameters in both forms, the payment methods,
 // the balance and the amount due. A confirmed payment marks its orders paid.
-import { balanceOf, balanceText } from '../balance.js'
+import { balanceOf, rechargeOf, yuanOf } from '../balance.js'
 import { ordersByPaySn, type SandboxOrder } from '../orders.js'
 import { issuePayment, legacyPayParams, newerPayParams } from '../payments.js'
 import { codeReply, stateReply } from '../reply.js'
@@ -31,6 +31,17 @@ function newerPay(ctx: OpContext): Reply {
   return stateReply(200, '', { data: newerPayParams(payment, ctx.wechatAppId) })
 }
 
+/** The top-up's payment: the whole parameters in `datas.result`, in a code envelope. */
+function topupPay(ctx: OpContext): Reply {
+  const member = ctx.member
+  if (!member) return ctx.refuseLogin('code')
+  const r = rechargeOf(ctx.state, ctx.text('pay_sn'))
+  if (!r || r.member_id !== member.member_id) return codeReply({}, { code: 400, msg: '充值订单不存在' })
+  if (r.paid) return codeReply({}, { code: 400, msg: '该充值订单已支付' })
+  const payment = issuePayment(ctx.state, { kind: 'topup', paySn: r.pdr_sn, amount: yuanOf(r.cents) })
+  return codeReply({ result: { ...newerPayParams(payment, ctx.wechatAppId), partnerid: 'sandbox-merchant' } })
+}
+
 export const ops: Record<string, OpHandler> = {
   'mobile/order/sceme': (ctx) => {
     if (!ctx.member) return ctx.refuseLogin()
@@ -48,6 +59,7 @@ export const ops: Record<string, OpHandler> = {
   'mobile/totalShop/pay': newerPay,
 
   'pay/pay_new_xcx': (ctx) => {
+    if (ctx.text('payment_code') === 'weixin') return topupPay(ctx)
     const orders = payable(ctx)
     if (!Array.isArray(orders)) return orders
     const payment = issuePayment(ctx.state, { kind: 'order', paySn: ctx.text('pay_sn'), amount: rest(orders) })
@@ -64,7 +76,7 @@ export const ops: Record<string, OpHandler> = {
 
   'usercenter/getMyAvailable': (ctx) => {
     if (!ctx.member) return ctx.refuseLogin('code')
-    return codeReply({ predepoit: balanceText(balanceOf(ctx.state, ctx.member.member_id)) })
+    return codeReply({ predepoit: yuanOf(balanceOf(ctx.state, ctx.member.member_id)) })
   },
 
   'cart/get_old_price': (ctx) => {
@@ -73,7 +85,7 @@ export const ops: Record<string, OpHandler> = {
     const orders = ordersByPaySn(ctx.state, ctx.text('pay_sn')).filter((o) => o.member_id === member.member_id)
     if (!orders.length) return codeReply({ price: '' }, { code: 400, msg: '订单不存在' })
     const pd = orders.reduce((s, o) => s + (Number(o.extra.pd_cents) || 0), 0)
-    return codeReply({ price: sum(orders), pd_amount: balanceText(pd), once_predeposit: orders.some((o) => o.extra.once_predeposit === 1) ? 1 : 0 })
+    return codeReply({ price: sum(orders), pd_amount: yuanOf(pd), once_predeposit: orders.some((o) => o.extra.once_predeposit === 1) ? 1 : 0 })
   },
 }
 

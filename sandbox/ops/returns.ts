@@ -2,7 +2,7 @@
 // a refund window, then processed into return orders whose refund raises the balance), the
 // return address and the guide videos.
 import { keepAfterSaleParcel } from '../afterSaleParcels.js'
-import { changeBalance } from '../balance.js'
+import { balanceOf, changeBalance, yuanOf } from '../balance.js'
 import { goodsById } from '../goods.js'
 import { stateReply, statusReply } from '../reply.js'
 import { defineSlice } from '../slice.js'
@@ -182,8 +182,8 @@ export const ops: Record<string, OpHandler> = {
     a.state = '3'
     a.goods_price = (amount / 100).toFixed(2)
     b.orders.unshift({ id: a.id, member_id: memberId, add_time: stamp(ctx.now()), order_price: a.goods_price, freight: a.freight, state: '1', lines: [] })
-    const after = changeBalance(ctx.state, memberId, amount, `退货退款${a.id}`, ctx.now())
-    return stateReply(200, 'ok', { predepoit: (after / 100).toFixed(2) })
+    changeBalance(ctx.state, memberId, amount, { lg_type: '退货退款', lg_desc: `退货单 ${a.id} 退款入账` }, ctx.now())
+    return stateReply(200, 'ok', { predepoit: yuanOf(balanceOf(ctx.state, memberId)) })
   },
 
   /** Sandbox control: the member's open door pickup is done. */

@@ -95,7 +95,7 @@ export const ops: Record<string, OpHandler> = {
     const dueCents = Math.round(Number(order.order_amount) * 100) - (Number(order.extra.pd_cents) || 0)
     if (order.extra.once_predeposit !== 1) {
       const spend = Math.max(0, Math.min(balanceOf(ctx.state, member.member_id), dueCents))
-      if (spend > 0) changeBalance(ctx.state, member.member_id, -spend, `退货商城订单${order.order_sn}`, ctx.now())
+      if (spend > 0) changeBalance(ctx.state, member.member_id, -spend, { lg_type: '退货商城消费', lg_desc: `退货商城订单${order.order_sn}`, order_id: order.order_id }, ctx.now())
       order.extra.pd_cents = spend
       order.extra.once_predeposit = 1
       if (spend === dueCents) {

@@ -1,7 +1,9 @@
 // The user center: the member's figures and order counts, the contact button, the plastic-parts
 // counts, coupons, the service rating and the account cancellation.
 import userData from '../data/user.json' with { type: 'json' }
+import { balanceOf, yuanOf } from '../balance.js'
 import { ordersOf, type SandboxOrder } from '../orders.js'
+import { pointsOf } from '../pointsMall.js'
 import { stateReply } from '../reply.js'
 import { defineSlice } from '../slice.js'
 import type { Member, OpContext, OpHandler, SandboxState } from '../types.js'
@@ -56,15 +58,14 @@ const CHOICES = ['1', '2', '3']
 const RATED = ['after_sales', 'service', 'quality', 'express', 'delivery_speed'] as const
 
 function memberInfo(ctx: OpContext, m: Member) {
-  const figures = (userData.figures as Record<string, { predepoit: string; point: number }>)[m.member_id] ?? userData.default_figures
   const orders = ordersOf(ctx.state, m.member_id)
   return {
     member_id: m.member_id,
     user_name: m.nickname,
     city: m.area_info,
-    predepoit: figures.predepoit,
+    predepoit: yuanOf(balanceOf(ctx.state, m.member_id)),
     coupon_num: userData.coupons.usable.length,
-    point: figures.point,
+    point: pointsOf(ctx.state, m.member_id),
     dai_fu: counts(orders, [10]),
     dai_fahuo: counts(orders, [20, 21, 22]),
     dai_send: counts(orders, [30]),

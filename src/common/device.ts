@@ -3,6 +3,7 @@
 // Pages reach the platform through here, never directly.
 import { platform, type GeoPlace, type ShareRequest, type SystemInfo } from '@/platform'
 import { settings } from '@/settings'
+import { question } from './notes'
 import { text } from './values'
 
 export const systemInfo = (): SystemInfo => platform().system.info()
@@ -27,13 +28,7 @@ export function shareToWeChat(req: ShareRequest): Promise<void> {
 }
 
 /** the platform's modal with confirm and cancel; true only when confirmed */
-export async function askNative(title: string, content: string): Promise<boolean> {
-  try {
-    return !!(await platform().ui.showModal({ title, content, showCancel: true }))?.confirm
-  } catch {
-    return false
-  }
-}
+export const askNative = (title: string, content: string): Promise<boolean> => question(content, title)
 
 /** dials a number; without one there is nothing to dial */
 export async function dial(number: unknown): Promise<void> {

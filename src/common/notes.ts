@@ -1,18 +1,15 @@
 // The platform's own toast and modal for a page's direct messages (not the masked ones of $tip).
 import { platform } from '@/platform'
-import { text } from './values'
+import { $tip } from './tip'
 
 /** a toast without icon, at once, leaving taps free; an empty message shows nothing */
-export function note(msg: unknown, duration: number): void {
-  const title = text(msg)
-  if (title) platform().ui.showToast({ title, icon: 'none', mask: false, duration })
-}
+export const note = (msg: unknown, duration: number): void => $tip.note(msg, duration)
 
-/** a modal without title, with cancel and confirm; true on confirm */
-export function question(content: string): Promise<boolean> {
+/** a modal with cancel and confirm (without title unless given); true on confirm */
+export function question(content: string, title?: string): Promise<boolean> {
   try {
     return platform()
-      .ui.showModal({ content, showCancel: true })
+      .ui.showModal({ content, showCancel: true, ...(title ? { title } : {}) })
       .then(
         (r) => r?.confirm === true,
         () => false,
@@ -22,18 +19,9 @@ export function question(content: string): Promise<boolean> {
   }
 }
 
-/** a modal with its confirm button only */
-export function notice(content: string): Promise<void> {
-  try {
-    return platform()
-      .ui.showModal({ content, showCancel: false })
-      .then(
-        () => undefined,
-        () => undefined,
-      )
-  } catch {
-    return Promise.resolve()
-  }
+/** a modal with its confirm button only (and a title when given) */
+export async function notice(content: string, title?: string): Promise<void> {
+  await $tip.alert(content, title ? { title } : {})
 }
 
 /** the platform's one loading indicator */

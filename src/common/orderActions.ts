@@ -31,3 +31,30 @@ export async function orderAction(action: OrderAction, orderId: unknown): Promis
   else note(outcome.message, 2000)
   return false
 }
+
+// Plastic-parts orders are cancelled and received through the newer backend, each with its own
+// success field and message.
+const PLASTIC_ACTIONS = {
+  cancel: {
+    ask: '确定取消订单？',
+    path: 'mobile/plasticOrder/cancel',
+    done: (r: Record<string, unknown>) => looseIs(r.state, 200),
+    message: (r: Record<string, unknown>) => text(r.error) || text(r.msg),
+  },
+  receive: {
+    ask: '确定收到了货物吗？',
+    path: 'mobile/plasticOrder/confirmReceipt',
+    done: (r: Record<string, unknown>) => r.code === 'SUCCESS',
+    message: (r: Record<string, unknown>) => text(r.message) || text(r.msg),
+  },
+} as const
+
+/** Asks, sends and shows a refusal in a modal; true only when the backend did it. */
+export async function plasticOrderAction(action: OrderAction, id: unknown): Promise<boolean> {
+  const a = PLASTIC_ACTIONS[action]
+  if (!(await question(a.ask))) return false
+  const reply = record(await $api.zqscPost1(a.path, { id: text(id) }))
+  if (a.done(reply)) return true
+  await notice(a.message(reply) || '操作失败')
+  return false
+}

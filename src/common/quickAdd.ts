@@ -5,6 +5,7 @@ import { $tip } from './tip'
 import { looseIs, strictIs } from './status'
 import { goodsDetailRoute } from './links'
 import { refreshCartBadge } from './cartBadge'
+import { pointsAdd } from './pointsMall'
 import { saveReturnsCart } from './returnsMall'
 import { text } from './values'
 
@@ -26,8 +27,11 @@ export interface QuickAddRule {
   showRefusal: boolean
   /** the reply's `state` must be the number 200 (home page); otherwise "200" passes as well */
   strict: boolean
-  /** the cart the goods go into: the main cart (by default) or the returns mall's */
-  cart?: 'main' | 'returns'
+  /**
+   * the cart the goods go into: the main cart; "points": `min_order_number` as `goods_num` with
+   * `is_points` 1; "returns": the returns mall's own cart
+   */
+  cart: 'main' | 'points' | 'returns'
 }
 
 
@@ -44,17 +48,24 @@ export function quickAddQuantity(g: QuickAddGoods, rule: QuickAddRule['lowerLimi
   return useLower && isSet(g.lower_limit) ? g.lower_limit : g.min_order_number
 }
 
-export async function quickAdd(g: QuickAddGoods, rule: QuickAddRule): Promise<void> {
+/** answers whether the goods went into the cart */
+export async function quickAdd(g: QuickAddGoods, rule: QuickAddRule): Promise<boolean> {
+  if (rule.cart === 'points') {
+    const r = await pointsAdd(g.gid, g.min_order_number)
+    $tip.success(r.msg)
+    return r.ok
+  }
   if (g.goDetail !== undefined && g.goDetail !== null && g.goDetail !== false && g.goDetail !== '' && g.goDetail !== 0) {
     navigateTo(goodsDetailRoute(g.gid))
-    return
+    return false
   }
   const quantity = quickAddQuantity(g, rule.lowerLimit)
   if (rule.cart === 'returns') {
     const r = await saveReturnsCart({ gid: g.gid ?? '', goods_num: text(quantity) })
     // a refusal shows nothing
-    if (strictIs(r?.status, 200)) $tip.successOneSecond(text(r.msg))
-    return
+    if (!strictIs(r?.status, 200)) return false
+    $tip.successOneSecond(text(r.msg))
+    return true
   }
   const reply = await $api.zqscGet({ app: 'cart', mod: 'cart_add_xcx', gid: g.gid ?? '', quantity: quantity ?? '' })
   const msg = typeof reply?.msg === 'string' ? reply.msg : ''
@@ -62,5 +73,8 @@ export async function quickAdd(g: QuickAddGoods, rule: QuickAddRule): Promise<vo
     if (rule.success === 'short') $tip.successOneSecond(msg)
     else $tip.success(msg)
     void refreshCartBadge()
-  } else if (rule.showRefusal) $tip.success(msg, 2500)
+    return true
+  }
+  if (rule.showRefusal) $tip.success(msg, 2500)
+  return false
 }

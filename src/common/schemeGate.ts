@@ -6,6 +6,7 @@ import { looseIs } from './status'
 
 export const NEW_PAY_PAGE = '/pages/pay/payNew'
 export const LEGACY_PAY_PAGE = '/pages/pay/pay'
+export const POINTS_PAY_PAGE = '/pages/pointsMall/pay'
 
 /** an answered scheme: `value` is the reply's `data.sceme` as it came */
 export interface SchemeAnswer {
@@ -20,11 +21,12 @@ export async function askScheme(): Promise<SchemeAnswer | null> {
   return { value: data !== null && typeof data === 'object' ? (data as Record<string, unknown>).sceme : undefined }
 }
 
-/** who asks: the cart's confirm page opens no pay page for an unknown scheme; the others fall back to the legacy page */
-export type SchemeUser = 'cart' | 'direct' | 'orderList'
+/** who asks: the cart's confirm page opens no pay page for an unknown scheme; the points mall has its own whatever the answer; the others fall back to the legacy page */
+export type SchemeUser = 'cart' | 'direct' | 'orderList' | 'points'
 
 /** the pay page of an ordinary order under an answered scheme; null: no pay page for this answer */
 export function payPageFor(user: SchemeUser, sceme: unknown): string | null {
+  if (user === 'points') return POINTS_PAY_PAGE
   if (looseIs(sceme, 1)) return NEW_PAY_PAGE
   if (user === 'cart' && !looseIs(sceme, 0)) return null
   return LEGACY_PAY_PAGE

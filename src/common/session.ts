@@ -7,9 +7,14 @@ import type { Reply } from './loravine-http'
  * record is kept without its `key` and `token`.
  */
 export function storeSession(member: Reply, sessionKey: unknown): void {
+  storeMember(member)
+  $storage.set(SESSION_KEY, text(sessionKey))
+}
+
+/** Stores a member record as `userInfo`, without the session secrets it may carry. */
+export function storeMember(member: Reply): void {
   const { key: _key, token: _token, ...record } = member
   $storage.set('userInfo', record)
-  $storage.set(SESSION_KEY, text(sessionKey))
 }
 
 /**

@@ -38,7 +38,8 @@ export function legacyPayFields(info: unknown): LegacyFields {
 
 export interface Payment {
   /** the app order information, or the legacy fields */
-  form: { orderInfo: Record<string, unknown> } | LegacyFields
+  /** the top-up passes its parameters whole, as their JSON text */
+  form: { orderInfo: Record<string, unknown> | string } | LegacyFields
   amount?: string
   order?: string
 }

@@ -1,7 +1,7 @@
 // Paging of a list: the next page on each end-of-list event, a fresh start on a new filter, and a
 // pull-down refresh that keeps the rows shown until page 1 has answered.
 import { ref, shallowRef, type Ref } from 'vue'
-import type { Reply } from '@/common/loravine-http'
+import { RequestFailure, type Reply } from '@/common/loravine-http'
 import { $tip } from '@/common/tip'
 import { countsTrue } from '@/common/values'
 
@@ -16,6 +16,8 @@ export interface PagerSource<T> {
   askAlways?: boolean
   /** a page with no rows still leaves `hasmore` as the reply says */
   moreWhenEmpty?: boolean
+  /** a refused reply says nothing */
+  quietRefusal?: boolean
   /** anything else a used reply carries (an advert) */
   used?(reply: Reply): void
 }
@@ -26,23 +28,31 @@ export function usePager<T>(source: PagerSource<T>) {
   const hasmore = ref(false)
   /** false once a used reply has left the list empty */
   const isShow = ref(true)
+  /** the last next-page request got no reply: the list did not end, the footer offers to try again
+   * (reaching the bottom again asks again too) */
+  const failed = ref(false)
   // a reply that answers a request sent before the last restart belongs to another filter
   let generation = 0
   let inFlight = false
 
   /** sends page `page`; the reply is used only while no restart came meanwhile */
-  async function ask(page: number, use: (rows: T[] | null, reply: Reply) => void): Promise<void> {
+  async function ask(page: number, use: (rows: T[] | null, reply: Reply) => void, next = false): Promise<void> {
     inFlight = true
     const mine = generation
     let reply: Reply
+    if (next) failed.value = false
     try {
       reply = await source.fetch(page)
+    } catch (e) {
+      // the failure goes on up, so a first load that got nothing can say so
+      if (next && mine === generation && e instanceof RequestFailure) failed.value = true
+      throw e
     } finally {
       if (mine === generation) inFlight = false
     }
     if (mine !== generation) return
     if (!source.ok(reply)) {
-      $tip.success(typeof reply?.msg === 'string' ? reply.msg : '')
+      if (!source.quietRefusal) $tip.success(typeof reply?.msg === 'string' ? reply.msg : '')
       return
     }
     const list = source.rows(reply)
@@ -54,11 +64,15 @@ export function usePager<T>(source: PagerSource<T>) {
 
   function load(): Promise<void> {
     if (inFlight) return Promise.resolve()
-    return ask(pn.value, (page) => {
-      if (!page) return
-      pn.value += 1
-      rows.value = [...rows.value, ...page]
-    })
+    return ask(
+      pn.value,
+      (page) => {
+        if (!page) return
+        pn.value += 1
+        rows.value = [...rows.value, ...page]
+      },
+      true,
+    )
   }
 
   /** the end of the list was reached */
@@ -66,10 +80,16 @@ export function usePager<T>(source: PagerSource<T>) {
     if (source.askAlways || hasmore.value) return load()
   }
 
+  /** the footer's "try again" after a page that got no reply */
+  function retry(): Promise<void> {
+    return load().catch(() => undefined)
+  }
+
   /** back to page 1 with an empty list, then the first page */
   function restart(): Promise<void> {
     generation++
     inFlight = false
+    failed.value = false
     pn.value = 1
     rows.value = []
     return load()
@@ -88,7 +108,7 @@ export function usePager<T>(source: PagerSource<T>) {
     })
   }
 
-  return { rows, pn, hasmore, isShow, load, reachBottom, restart, refresh }
+  return { rows, pn, hasmore, isShow, failed, load, reachBottom, restart, refresh, retry }
 }
 
 export type Pager<T> = ReturnType<typeof usePager<T>>

@@ -234,6 +234,8 @@ export interface Location {
 export interface AppLifecycle {
   onShow(listener: () => void): void
   onHide(listener: () => void): void
+  /** the phone has a network connection again after losing it */
+  onOnline(listener: () => void): void
 }
 
 export interface Platform {

@@ -23,7 +23,7 @@ describe('home page and goods lists in the browser', () => {
     await expect.poll(() => home.locator('.promo-popup').count()).toBe(0)
 
     await home.locator('.index-template .tile', { hasText: '直播特惠' }).waitFor()
-    await expect.poll(() => home.locator('.index-template .tile').count()).toBe(10)
+    await expect.poll(() => home.locator('.index-template .tile').count()).toBe(12)
     await expect.poll(() => home.locator('.deals .deal').count()).toBe(4)
     await expect.poll(() => home.locator('.full-poster').count()).toBe(2)
     await expect.poll(() => home.locator('.goods-row').count()).toBe(10)

@@ -13,7 +13,7 @@ describe('the returns road in the browser', () => {
     await expect.poll(() => title(o).textContent()).toBe('个人中心')
     await visible(o).getByText('退货', { exact: true }).click()
     await o.page.waitForURL('**/pages/returns/returns')
-    await expect.poll(() => visible(o).locator('.balance').textContent()).toBe('退款余额:￥80.00')
+    await expect.poll(() => visible(o).locator('.balance').textContent()).toBe('退款余额:￥1268.50')
     await shot(o, 'returns-hub.png')
 
     // a door pickup, then its records and the return parcel's tracking
@@ -52,7 +52,7 @@ describe('the returns road in the browser', () => {
     await visible(o).getByText('余额买配件', { exact: true }).click()
     await o.page.waitForURL('**/pages/returns/classify')
     await visible(o).locator('.returns-bar').getByText('退货余额').waitFor()
-    await expect.poll(() => visible(o).locator('.returns-bar .badge').first().textContent()).toBe('￥80.00')
+    await expect.poll(() => visible(o).locator('.returns-bar .badge').first().textContent()).toBe('￥1268.50')
     await shot(o, 'returns-classify.png')
     await visible(o).locator('.cell').first().click()
     await o.page.waitForURL(/\/pages\/returns\/goodList\?gc_id=/)
@@ -60,12 +60,17 @@ describe('the returns road in the browser', () => {
     await o.page.waitForURL(/\/pages\/returns\/goodDetail\?gid=/)
     // "分享" once the poster is drawn
     await visible(o).locator('.actions').getByText('分享', { exact: true }).waitFor()
+    // three pieces: more than the balance holds
+    const plus = visible(o).locator('.packing .van-stepper__plus')
+    await plus.click()
+    await plus.click()
+    await expect.poll(() => visible(o).locator('.packing input').inputValue()).toBe('3')
     await visible(o).locator('.bar').getByText('加入购物车', { exact: true }).click()
     await visible(o).locator('.sum-badge').waitFor()
     await visible(o).locator('.bar').getByText('购物车', { exact: true }).click()
     await o.page.waitForURL('**/pages/returns/cart')
     await expect.poll(() => visible(o).locator('.sc-line').count()).toBe(1)
-    await expect.poll(() => visible(o).locator('.bar .balance').textContent()).toBe('退货余额:￥80.00')
+    await expect.poll(() => visible(o).locator('.bar .balance').textContent()).toBe('退货余额:￥1268.50')
     await shot(o, 'returns-cart.png')
 
     // checkout: part from the balance, the rest in WeChat's sheet
@@ -74,7 +79,7 @@ describe('the returns road in the browser', () => {
     await visible(o).locator('.submit:not(.inert)').click()
     await o.page.waitForURL(/\/pages\/returns\/pay\?sn=/)
     await expect.poll(() => visible(o).locator('.pay-row').count()).toBe(2)
-    await expect.poll(() => visible(o).locator('.pay-row[data-code=predeposit] .pay-amount').textContent()).toBe('￥80.00')
+    await expect.poll(() => visible(o).locator('.pay-row[data-code=predeposit] .pay-amount').textContent()).toBe('￥1268.50')
     await visible(o).locator('.pay-button:not(.inert)').waitFor()
     const rest = (await visible(o).locator('.pay-row[data-code=mini_wxpay] .pay-amount').textContent()) ?? ''
     await shot(o, 'returns-pay.png')

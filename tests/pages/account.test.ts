@@ -62,6 +62,17 @@ describe('service rating', () => {
     expect(t.routes()).toEqual(['pages/index/index'])
   })
 
+  it('a rating that succeeds after the member left the page moves nobody', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const t = await open('/pages/user/evaluate', (t) => t.fake.backend.on(EVALUATE, () => new Promise((r) => (answer = r))))
+    await chooseAll(t)
+    await t.tap('提交')
+    await t.open('/pages/good/goodList?gc_id=5')
+    answer({ state: 200, msg: '评价成功' })
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/index/index', 'pages/user/evaluate', 'pages/good/goodList'])
+  })
+
   it('opened alone from a link, a rating that succeeds says so and opens the home tab', async () => {
     const t = await startApp({ session: 'k-1001', url: '/pages/user/evaluate' })
     t.fake.backend.on(EVALUATE, { state: 200, msg: '评价成功' })

@@ -124,6 +124,17 @@ describe('confirm page of the cart', () => {
     expect([stored(t, 'goods'), stored(t, 'giftId'), stored(t, 'legislative_reduction_amount'), stored(t, 'legislative_reduction_img'), stored(t, 'orderMoney')]).toEqual([[], '', '', '/cut.svg', 1000])
   })
 
+  it('an order created after the member left the page moves nobody', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const t = await open({ url, script: (x) => x.fake.backend.on(SUBMIT, () => new Promise((r) => (answer = r))) })
+    await submit(t)
+    t.stack.navigateBack(1)
+    await t.settle()
+    answer({ state: 200, pay_sn: 'P100' })
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/index/index'])
+  })
+
   it('a scheme other than 0 or 1: the order exists, so the member is sent to the orders awaiting payment', async () => {
     vi.useFakeTimers()
     const t = await open({ url, scheme: { state: 200, data: { sceme: 2 } } })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type TestApp } from '../harness'
+import { findByText, startApp, type TestApp } from '../harness'
 import type { RecordedRequest } from '../harness/fakePlatform'
 import { detailReply as detail, detailGoods as goodsInfo } from '../harness/goods'
+import { stubPoster } from '../harness/poster'
 
 const DETAIL = 'goods/goods_detail_xcx'
 const SUM = 'cart/cart_list_store_xcx'
@@ -77,26 +78,7 @@ const TIMERS = ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInter
 beforeEach(() => {
   // toasts and countdowns run on the fake clock, so none outlives its test
   vi.useFakeTimers({ toFake: [...TIMERS] })
-  drawn = []
-  const ctx = new Proxy(
-    {},
-    {
-      get: (_o, name: string) => (...args: unknown[]) => drawn.push([name, ...args]),
-      set: (_o, name: string, value) => (drawn.push([`${name}=`, value]), true),
-    },
-  )
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as never)
-  vi.stubGlobal(
-    'Image',
-    class {
-      onload: (() => void) | null = null
-      onerror: (() => void) | null = null
-      crossOrigin = ''
-      set src(_v: string) {
-        queueMicrotask(() => this.onload?.())
-      }
-    },
-  )
+  drawn = stubPoster()
 })
 
 afterEach(() => {
@@ -255,6 +237,34 @@ describe('goods detail: specifications and packing', () => {
     expect(t.page().find('.choose .gd-chip.active').text()).toBe('后碟')
     expect(stepperValue(t)).toBe('5')
     expect(t.page().find('.add-sheet .gd-chip.active').text()).toBe('单个')
+  })
+
+  it('a slow reply for an earlier chip is dropped: the page and the add follow the chip chosen now', async () => {
+    const specs = [
+      { gid: '93', spec_relation: '前碟' },
+      { gid: '94', spec_relation: '后碟' },
+      { gid: '95', spec_relation: '陶瓷' },
+    ]
+    const reply = (gid: string) => detail({ gid, goods_name: `刹车片${gid}` }, { goods_info: { goods_info: goodsInfo({ gid, goods_name: `刹车片${gid}` }), goods_image: ['/g.svg'], spec: specs } })
+    let answer94: (v: unknown) => void = () => {}
+    const t = await openDetail((req) => (req.params.gid === '94' ? new Promise((r) => (answer94 = r)) : reply(req.params.gid)) as never)
+    t.fake.backend.on(ADD, { state: 200, msg: '添加成功' })
+    let coupons94: (v: unknown) => void = () => {}
+    t.fake.backend.on(COUPONS, (req: RecordedRequest) =>
+      req.params.id === '94' ? new Promise((r) => (coupons94 = r)) : { state: 200, data: [coupon(Number(req.params.id))] },
+    )
+    await t.tap('后碟')
+    await t.tap('陶瓷')
+    answer94(reply('94'))
+    coupons94({ state: 200, data: [coupon(1), coupon(2)] })
+    await t.settle()
+    expect(t.page().find('.name').text()).toBe('刹车片95')
+    expect(t.page().find('.price-row .sku').text()).toBe('货号：95')
+    expect(t.page().find('.choose .gd-chip.active').text()).toBe('陶瓷')
+    expect(t.page().findAll('.coupon-chip').map((c) => c.text())).toEqual(['满9500减950'])
+    await t.tap('加入购物车')
+    await t.tap('加入购物车', sheet(t))
+    expect(sent(t, ADD).map((p) => p.gid)).toEqual(['95'])
   })
 
   it('a specification chip goes back to pieces even when its load is refused', async () => {
@@ -729,3 +739,34 @@ describe('goods detail: shares and the poster', () => {
     expect((await share(t)).imageUrl).toBe('blob:fake/canvas-1.jpg')
   })
 })
+
+describe('goods detail: five quick taps', () => {
+  const tapTimes = async (t: TestApp, el: () => Element, n = 5) => {
+    for (let i = 0; i < n; i++) (el() as HTMLElement).click()
+    await t.settle()
+  }
+  it.each([
+    { name: '"加入购物车" in the sheet', op: ADD, reply: { state: 200, msg: 'ok' }, over: {}, flag: 0, open: (t: TestApp) => t.tap('加入购物车'), button: (t: TestApp) => findByText(sheet(t), '加入购物车')[0] },
+    { name: '"收藏"', op: FAV_ADD, reply: { code: 200 }, over: {}, flag: 0, open: async () => {}, button: (t: TestApp) => t.page().findAll('.action').find((a) => a.text() === '收藏')!.element },
+    { name: 'an offered coupon', op: GRANT, reply: { state: 200, msg: '领取成功' }, over: {}, flag: 0, open: (t: TestApp) => t.tap('优惠券'), button: (t: TestApp) => t.page().find('.coupon').element },
+    { name: 'the stock reminder', op: 'goods/stock_remind', reply: { state: 200, msg: '已添加到货提醒' }, over: { goods_storage: '3' }, flag: 0, open: async () => {}, button: (t: TestApp) => t.page().find('.bar .remind').element },
+    { name: '"确定" of the rating', op: EVAL, reply: { state: 200, msg: '感谢您的评价' }, over: {}, flag: 1, open: (t: TestApp) => t.tap('评价'), button: (t: TestApp) => findByText(t.page().find('.pingjia').element, '确定')[0] },
+  ])('$name sends one request while it is on its way', async ({ op, reply, over, flag, open, button }) => {
+    let answer: (v: unknown) => void = () => {}
+    const t = await openDetail(detail(over), {
+      script: (t) =>
+        t.fake.backend
+          .on(COUPONS, { state: 200, data: [coupon(1)] })
+          .on(EVAL_FLAG, { state: 200, data: { is_show: flag } })
+          .on(op, reply)
+          .once(op, () => new Promise((r) => (answer = r))),
+    })
+    await open(t)
+    await tapTimes(t, () => button(t))
+    expect(t.fake.backend.requestsFor(op)).toHaveLength(1)
+    answer(reply)
+    await t.settle()
+    expect(t.fake.backend.requestsFor(op)).toHaveLength(1)
+  })
+})
+

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { listGoods as row } from '../harness/goods'
+import { httpReply } from '../harness/fakePlatform'
 
 const LIST = 'pages/good/goodList'
 
@@ -254,6 +255,25 @@ describe('goods list: the goods row', () => {
     expect(t.fake.ui.modals.map((m) => m.content)).toEqual(how === 'modal' ? ['到货提醒'] : [])
   })
 
+  it.each([
+    ['the quick add', {}, '.goods-row .cart', 'cart/cart_add_xcx', { state: 200, msg: '添加购物车成功' }],
+    ['"添加提醒"', { goods_state: '缺货' }, '.goods-row .remind', 'goods/stock_remind', { state: 200, msg: '已添加到货提醒' }],
+  ])('five quick taps on %s send one request while it is on its way; the next tap sends again', async (_, extra, button, op, reply) => {
+    let answer: (v: unknown) => void = () => {}
+    const t = await openList('/pages/good/goodList?gc_id=5', (f) => {
+      one(extra)(f)
+      f.backend.on(op, reply).once(op, () => new Promise((r) => (answer = r)))
+    })
+    for (let i = 0; i < 5; i++) await t.page().find(button).trigger('click')
+    await t.settle()
+    expect(t.fake.backend.requestsFor(op)).toHaveLength(1)
+    answer(reply)
+    await t.settle()
+    await t.page().find(button).trigger('click')
+    await t.settle()
+    expect(t.fake.backend.requestsFor(op)).toHaveLength(2)
+  })
+
   it('opens the detail from the row, and from the cart icon of bound goods without adding', async () => {
     const t = await openList('/pages/good/goodList?gc_id=5', one({ is_bind_goods: '1' }))
     await t.page().find('.goods-row .cart').trigger('click')
@@ -276,5 +296,46 @@ describe('goods list: the goods row', () => {
     expect(t.fake.backend.last('goods/stock_remind')?.params.goods_id).toBe('4')
     expect(t.fake.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '该商品有货，无需提醒', showCancel: false })
     expect(t.routes().at(-1)).toBe(LIST)
+  })
+})
+
+describe('goods list: a page that got no reply', () => {
+  it.each([
+    ['no connection', httpReply(0)],
+    ['a 500', httpReply(500, { state: 500 })],
+  ])('after %s the footer offers to try again instead of saying the list ended; a tap loads that page', async (_, failure) => {
+    const t = await openList('/pages/good/goodList?gc_id=5', (f) =>
+      f.backend.once('goods/goodsListXcxNew', page([row('1'), row('2')], true), failure).on('goods/goodsListXcxNew', page([row('3')], false)),
+    )
+    await t.reachBottom()
+    expect(t.page().text()).toContain('请求失败，点击重新加载')
+    expect(t.page().text()).not.toContain('亲，已经没有数据了')
+    expect(t.fake.backend.requestsFor('goods/goodsListXcxNew').map((r) => r.params.pn)).toEqual(['1', '2'])
+    await t.tap('请求失败，点击重新加载')
+    expect(t.fake.backend.requestsFor('goods/goodsListXcxNew').map((r) => r.params.pn)).toEqual(['1', '2', '2'])
+    expect(names(t)).toEqual(['商品1', '商品2', '商品3'])
+    expect(t.page().text()).not.toContain('请求失败')
+    expect(t.page().text()).toContain('亲，已经没有数据了')
+  })
+
+  it('a refused page keeps the usual footer and shows the message', async () => {
+    vi.useFakeTimers()
+    const t = await openList('/pages/good/goodList?gc_id=5', (f) =>
+      f.backend.once('goods/goodsListXcxNew', page([row('1')], true), { code: 400, msg: '请稍后再试' }),
+    )
+    await t.reachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(t.fake.ui.toasts.at(-1)?.title).toBe('请稍后再试')
+    expect(t.page().text()).not.toContain('请求失败')
+  })
+
+  it('a page of 2,000 rows draws its top first and every row in the end', async () => {
+    vi.useFakeTimers()
+    const many = Array.from({ length: 2000 }, (_, i) => row(String(i + 1)))
+    const t = await openList('/pages/good/goodList?gc_id=5', (f) => f.backend.on('goods/goodsListXcxNew', page(many, false)))
+    const drawn = t.page().findAll('.goods-row').length
+    expect(drawn).toBeLessThan(2000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.page().findAll('.goods-row')).toHaveLength(2000)
   })
 })

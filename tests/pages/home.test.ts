@@ -596,7 +596,7 @@ describe('promo popup', () => {
   const withEntries = (entries: unknown[], url?: string) =>
     home({ url, script: (f) => f.backend.on('login/getPopupInfo', { data: { popup_info: entries } }) })
   const tapEntry = async (t: TestApp, i = 0) => {
-    await t.page().findAll('.promo-popup .van-swipe-item')[i].trigger('click')
+    await t.page().find(`.promo-popup .lazy-slide[data-index="${i}"] img`).trigger('click')
     await t.settle()
   }
 

@@ -206,6 +206,23 @@ describe('login page', () => {
     expect(t.routes()).toEqual(['pages/index/index'])
   })
 
+  it('a login that completes after the visitor went back stores the session and moves nobody', async () => {
+    const t = await startApp({ url: '/pages/cart/cart' })
+    await t.open('/pages/good/goodList')
+    await t.open('../login/login')
+    let answer: (v: unknown) => void = () => {}
+    script(t, member())
+    t.fake.backend.once('login/app_wechat_isexit_mem', () => new Promise((r) => (answer = r)))
+    await t.tap('点击授权登录')
+    await t.tap('同意')
+    t.stack.navigateBack(1)
+    await t.settle()
+    answer(member())
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/cart/cart', 'pages/good/goodList'])
+    expect(store(t).xcx_key).toBe('session-abc')
+  })
+
   it('the agreement links open on top of the login page', async () => {
     const t = await loginPage()
     await t.tap('《隐私政策》')

@@ -94,6 +94,21 @@ describe.each(members)('the pay page $page', (m) => {
     expect(t.routes()).toHaveLength(Number(depth))
   })
 
+  it('a payment that completes after the member left the page moves nobody', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const t = await open(m.url, (t) => t.fake.backend.on(m.op, () => new Promise((r) => (answer = r))), m.below)
+    await t.tap('确定')
+    t.stack.navigateBack(1)
+    await t.settle()
+    const where = t.routes()
+    const top = t.stack.top.value
+    answer(m.reply)
+    await t.settle()
+    expect(t.routes()).toEqual(where)
+    // not even opened afresh
+    expect(t.stack.top.value).toBe(top)
+  })
+
   it('a refusal shows the message its way and leaves the button inert', async () => {
     const t = await open(m.url, (t) => t.fake.backend.on(m.op, { state: '200', msg: '订单已失效' }), m.below)
     await t.tap('确定')

@@ -99,7 +99,7 @@ describe('returns-mall goods detail', () => {
     // every line counts in the badge, short ones too
     expect(t.page().find('.sum-badge').text()).toBe('￥8.00')
     // the discount's lower limit does not bound the quantity
-    const box = t.page().find('.inline-quantity input')
+    const box = t.page().find('.packing input')
     expect((box.element as HTMLInputElement).value).toBe('5')
     expect(t.page().text()).not.toContain('立即购买')
     // the poster's canvas has the poster's own size; "分享" waits for a drawn poster

@@ -112,7 +112,7 @@ describe('region page: saving', () => {
     expect(t.routes().at(-1)).toBe('pages/user/setCity')
   })
 
-  it('sends one save for a second tap while the first is on its way, and lets a refused save be tried again', async () => {
+  it('sends one save for five quick taps while the first is on its way, and lets a refused save be tried again', async () => {
     let answer: (v: unknown) => void = () => {}
     const t = await chosen((f) =>
       f.backend.once(
@@ -121,8 +121,7 @@ describe('region page: saving', () => {
         { code: 200, datas: { state: 200, msg: '设置成功' } },
       ),
     )
-    await saveButton(t).trigger('click')
-    await saveButton(t).trigger('click')
+    for (let i = 0; i < 5; i++) await saveButton(t).trigger('click')
     await t.settle()
     expect(sentOps(t)).toEqual(['usercenter/save_city'])
     answer({ code: 200, datas: { state: 400, msg: '请稍后再试' } })
@@ -131,6 +130,21 @@ describe('region page: saving', () => {
     await t.settle()
     expect(sentOps(t)).toEqual(['usercenter/save_city', 'usercenter/save_city', 'usercenter/save_position'])
     expect(t.routes()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['went back and opened the categories tab', (t: TestApp) => t.stack.navigateBack(1) && t.stack.switchTab('/pages/categroy/categroy'), 'pages/categroy/categroy'],
+    ['opened a goods on top of it', (t: TestApp) => t.stack.navigateTo('/pages/good/goodDetail?gid=93'), 'pages/good/goodDetail'],
+  ])('a save that succeeds after the member %s moves nobody', async (_, leave, where) => {
+    let answer: (v: unknown) => void = () => {}
+    const t = await chosen((f) => f.backend.once('usercenter/save_city', () => new Promise((r) => (answer = r))))
+    await saveButton(t).trigger('click')
+    await t.settle()
+    leave(t)
+    await t.settle()
+    answer({ code: 200, datas: { state: 200, msg: '设置成功' } })
+    await t.settle()
+    expect(t.routes().at(-1)).toBe(where)
   })
 
   it('saves without a position when the phone gives none', async () => {

@@ -22,10 +22,10 @@ describe('the description allow-list', () => {
   })
 
   it('drops event handlers and script addresses but keeps the pictures, fitted', () => {
-    const out = parse(safeDescription('<img src="https://img.example/a.png" onerror="alert(1)" width="900"><a href="javascript:alert(1)">x</a>'))
+    const out = parse(safeDescription('<img src="/sandbox/images/a.svg" onerror="alert(1)" width="900"><a href="javascript:alert(1)">x</a>'))
     const img = out.querySelector('img')!
     expect(img.getAttribute('onerror')).toBeNull()
-    expect(img.getAttribute('src')).toBe('https://img.example/a.png')
+    expect(img.getAttribute('src')).toBe('/sandbox/images/a.svg')
     expect(img.getAttribute('style')).toBe('max-width:100%;height:auto;display:block;margin:10px 0;')
     expect(out.innerHTML).not.toMatch(/javascript:/i)
   })

@@ -422,6 +422,21 @@ describe('diagnostics', () => {
     expect(out).toContain('/mobile/a/b?gid=95"')
   })
 
+  it('are left out of the built app: no request or reply reaches the console', async () => {
+    vi.stubEnv('DEV', false)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    fake.backend.on('a/b', { state: 200, data: { mob_phone: '13800000000' } }).on('mobile/a/b', { state: 200 })
+    try {
+      await $api.zqscGet({ app: 'a', mod: 'b' })
+      await $api.zqscPost({ app: 'a', mod: 'b' }, { gid: 94 })
+      await $api.zqscGet1('mobile/a/b')
+      await $api.zqscPost1('mobile/a/b', { gid: 96 })
+    } finally {
+      vi.unstubAllEnvs()
+    }
+    expect(log).not.toHaveBeenCalled()
+  })
+
   it('masks a token as it masks the key, at any depth, before the session is stored', async () => {
     const lines: string[] = []
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {

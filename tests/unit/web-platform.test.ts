@@ -129,6 +129,8 @@ describe('address bar', () => {
   })
 })
 
+const backdrop = () => document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+
 describe('WeChat authorisation sheet', () => {
   const identities = [
     { id: 'wx-a', nickname: '张三', note: 'member' },
@@ -173,7 +175,13 @@ describe('WeChat authorisation sheet', () => {
 
   it.each([
     ['"拒绝"', () => tap('拒绝')],
-    ['closing the sheet', () => document.body.querySelector<HTMLElement>('.van-overlay')!.click()],
+    [
+      'closing the sheet once the opening tap is over',
+      () => {
+        vi.advanceTimersByTime(400)
+        backdrop()
+      },
+    ],
   ])('%s refuses, quietly, and asks the sandbox for no code', async (_, refuse) => {
     vi.useFakeTimers()
     const answer = createWeChat().authorize()
@@ -185,6 +193,28 @@ describe('WeChat authorisation sheet', () => {
     expect(calls.map((c) => c.url)).toEqual(['/sandbox/wechat/identities'])
     vi.advanceTimersByTime(1000)
     expect(document.body.querySelector('.tv-sheet-host')).toBeNull()
+  })
+
+  it('ignores a backdrop tap while the tap that opened it may still be landing', async () => {
+    vi.useFakeTimers()
+    let settled = false
+    createWeChat()
+      .authorize()
+      .then(
+        () => (settled = true),
+        () => (settled = true),
+      )
+    await flushPromises()
+    backdrop()
+    vi.advanceTimersByTime(399)
+    backdrop()
+    await flushPromises()
+    expect(settled).toBe(false)
+    expect(document.body.querySelector('.tv-sheet')?.getAttribute('style') ?? '').not.toContain('display: none')
+    vi.advanceTimersByTime(1)
+    backdrop()
+    await flushPromises()
+    expect(settled).toBe(true)
   })
 
   it('cannot allow when the identities do not load, and refusing still answers', async () => {

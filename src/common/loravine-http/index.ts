@@ -45,7 +45,10 @@ function withKey(fields: Fields): Fields {
   return out
 }
 
-// ---- diagnostics: never write the session key, whatever field carries it
+// ---- diagnostics: never write the session key, whatever field carries it; a development aid
+// only, so the built app writes no request or reply (they carry members' phone numbers and addresses)
+
+const diagnostics = (): boolean => import.meta.env.DEV === true
 
 /** fields whose value is a session secret: the key, and the token a silent login returns it as */
 const SECRET_FIELDS = new Set(['key', 'token'])
@@ -108,6 +111,7 @@ function redactBody(body: unknown, secret: string): unknown {
 }
 
 function logOptions(opts: FinalOptions): void {
+  if (!diagnostics()) return
   const secret = sessionKey()
   console.log('[api] request', {
     url: redactUrl(opts.url, secret),
@@ -118,6 +122,7 @@ function logOptions(opts: FinalOptions): void {
 }
 
 function logBody(res: RawResponse): void {
+  if (!diagnostics()) return
   console.log('[api] reply', res.statusCode, redactBody(res.data, sessionKey()))
 }
 

@@ -5,13 +5,15 @@ import { $api } from '@/common/loravine-http'
 import { $tip } from '@/common/tip'
 import { looseIs, replyMessage, text } from '@/common/values'
 import { useOnce } from '@/composables/useOnce'
-import { navigateBack, navigateTo, onLoad } from '@/platform/shell'
+import { navigateTo, onLoad, useNavigation } from '@/platform/shell'
 import { writeAddressPick } from './handoff'
 import { editCheck, newAddressCheck, pickCity, pickDistrict, pickProvince, readRegions, startRegion, type RegionEntry, type RegionState } from './rules'
 
 export type AddressFormKind = 'add' | 'edit'
 
 export function useAddressForm(kind: AddressFormKind) {
+  // a save answered after the member left the form moves nobody
+  const nav = useNavigation()
   const name = ref('')
   const tel = ref('')
   const detail = ref('')
@@ -104,7 +106,7 @@ export function useAddressForm(kind: AddressFormKind) {
         city_id: text(values.city_id),
       })
     }
-    navigateBack()
+    nav.navigateBack()
   })
 
   async function loadSaved(): Promise<void> {

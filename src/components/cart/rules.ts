@@ -156,12 +156,15 @@ export function readTiers(raw: unknown): GiftTier[] {
     return {
       name: text(tier.name),
       order_money: text(tier.order_money),
-      goods: list(tier.goods).map((p) => {
-        const pack = record(p)
-        return { id: text(pack.id), name: text(pack.name), goods_info: list<GiftItem>(pack.goods_info).filter((i) => i && typeof i === 'object') }
-      }),
+      goods: list(tier.goods).map(readPack),
     }
   })
+}
+
+/** a gift pack of a tier or of a full-reduction activity */
+export function readPack(p: unknown): GiftPack {
+  const pack = record(p)
+  return { id: text(pack.id), name: text(pack.name), goods_info: list<GiftItem>(pack.goods_info).filter((i) => i && typeof i === 'object') }
 }
 
 /** gaps are kept for the first four tiers only */

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { goodsDetailRoute } from '@/common/links'
 import { navigateTo, onLoad, onShow } from '@/platform/shell'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useCartCheckout } from './useCartCheckout'
 import { useCartGifts } from './useCartGifts'
 import { useCartLines } from './useCartLines'
@@ -29,11 +30,13 @@ export function useCart() {
     navigateTo(goodsDetailRoute(gid) + (isGift ? '&isGift=1' : ''))
   }
 
+  // each show loads the cart again; only a first one that got nothing says "加载失败"
+  const firstLoad = useFirstLoad(() => [lines.getCartList(), gifts.getGiftList()])
+
   onLoad(() => gifts.drop('load'))
   onShow(() => {
     gifts.readChoice()
-    void lines.getCartList()
-    void gifts.getGiftList()
+    void firstLoad()
   })
 
   return { sum, lines, gifts, checkout, goDetail, timeup: lines.getCartList }

@@ -72,10 +72,6 @@ export function payUrl(page: string, q: PayQuery): string {
   return page + '?' + pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
 }
 
-/** the returns pay page's route: the pay serial number, the total and the order */
-export const balancePayUrl = (page: string, sn: string, price: string, orderId: string): string =>
-  `${page}?sn=${encodeURIComponent(sn)}&price=${encodeURIComponent(price)}&order_id=${encodeURIComponent(orderId)}`
-
 /** the order list of orders awaiting payment, for a scheme that names no pay page */
 export const AWAITING_PAYMENT = '/pages/order/order?order_state_in=10'
 export const SUBMITTED_UNPAID = '订单已提交，请在我的订单中支付'

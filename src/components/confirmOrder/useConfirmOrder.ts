@@ -3,18 +3,19 @@
 import { computed, ref } from 'vue'
 import { $api } from '@/common/loravine-http'
 import { cents, linesCents, yuan } from '@/common/money'
-import { plainToast } from '@/common/plainToast'
 import { reissueQuestion } from '@/common/reissueQuestion'
 import { payPageFor, useSchemeGate } from '@/common/schemeGate'
 import { $tip } from '@/common/tip'
-import { list, looseIs, replyMessage, text } from '@/common/values'
+import { list, looseIs, record, replyMessage, text } from '@/common/values'
 import { blankGiftChoice, readGiftChoice } from '@/components/cart/giftChoice'
 import type { GiftItem } from '@/components/cart/rules'
 import { useOnce } from '@/composables/useOnce'
-import { navigateBack, onLoad, onShow, redirectTo } from '@/platform/shell'
-import { AWAITING_PAYMENT, SUBMITTED_UNPAID, balancePayUrl, orderTotal, payUrl, readCoupons, toggleCoupon, type CheckoutCoupon } from './rules'
+import { note } from '@/common/notes'
+import { useFirstLoad } from '@/composables/useFirstLoad'
+import { onLoad, onShow, useNavigation } from '@/platform/shell'
+import { AWAITING_PAYMENT, SUBMITTED_UNPAID, orderTotal, payUrl, readCoupons, toggleCoupon, type CheckoutCoupon } from './rules'
 import { useConfirmAddress } from './useConfirmAddress'
-import type { ConfirmContext, ConfirmVariant } from './variants'
+import { paySnOf, type ConfirmContext, type ConfirmVariant, type ShownLine } from './variants'
 
 export interface ConfirmLine {
   gid?: unknown
@@ -26,6 +27,8 @@ export interface ConfirmLine {
 }
 
 export function useConfirmOrder(variant: ConfirmVariant) {
+  // an order created after the member left the page moves nobody: it waits in the order list
+  const nav = useNavigation()
   const address = useConfirmAddress()
   const gate = useSchemeGate()
 
@@ -36,6 +39,8 @@ export function useConfirmOrder(variant: ConfirmVariant) {
   const goodsList = ref<ConfirmLine[]>([])
   const goodsCents = ref(0)
   const feeCents = ref(0)
+  /** the points total in hundredths, exact */
+  const pointsCents = ref(0)
   const coupons = ref<CheckoutCoupon[]>([])
   const coupon_id = ref('')
   const deductionCents = ref(0)
@@ -44,13 +49,20 @@ export function useConfirmOrder(variant: ConfirmVariant) {
   const isCreate = ref(true)
 
   const noredheji = computed(() => yuan(goodsCents.value))
+  const noredjifen = computed(() => yuan(pointsCents.value))
   const express_fee = computed(() => yuan(feeCents.value))
   const deduction_amount = computed(() => yuan(deductionCents.value))
   const legislative_reduction_amount = computed(() => (reduction.value > 0 ? yuan(reduction.value) : ''))
+  /** the lines shown: the confirmation's, or those the opener handed over */
+  const shownLines = computed<ShownLine[]>(() =>
+    variant.confirmation
+      ? goodsList.value.map((g) => ({ pic: text(g.goods_image_url), name: [g.gid, g.goods_name, g.spec_relation].map(text).join(' '), num: text(g.goods_num) }))
+      : (context.value?.lines ?? []),
+  )
   const heji = computed(() => orderTotal({ goods: goodsCents.value, fee: feeCents.value, coupon: deductionCents.value, reduction: reduction.value }))
 
   const submitting = ref(false)
-  const canSubmit = computed(() => !isCreate.value && (variant.scheme === null || gate.answer.value !== null) && !submitting.value)
+  const canSubmit = computed(() => !isCreate.value && (!variant.asksScheme || gate.answer.value !== null) && !submitting.value)
 
   function selectCoupon(c: CheckoutCoupon): void {
     const next = toggleCoupon(coupon_id.value, c)
@@ -64,38 +76,52 @@ export function useConfirmOrder(variant: ConfirmVariant) {
 
   async function getDetailInfo(): Promise<void> {
     const c = context.value
-    if (!c) return
+    if (!c || !variant.confirmation) return
     const { app, mod, fields } = variant.confirmation
     const r = await $api.zqscGet({ app, mod, ...fields(c) })
     if (!looseIs(r?.state, 200)) {
       await $tip.confirmError(replyMessage(r)).then(
-        () => navigateBack(),
+        () => nav.navigateBack(),
         () => undefined,
       )
       return
     }
     const d = r.detail_info && typeof r.detail_info === 'object' ? r.detail_info : {}
-    coupons.value = readCoupons(d.coupons)
+    coupons.value = variant.coupons === 'none' ? [] : readCoupons(d.coupons)
     goodsList.value = list<ConfirmLine>(d.cart_list).filter((l) => l && typeof l === 'object')
-    goodsCents.value = variant.moneyRows ? cents(d.total) : linesCents(goodsList.value)
-    feeCents.value = variant.moneyRows ? cents(d.express_fee) : 0
+    goodsCents.value = variant.totals === 'lines' ? linesCents(goodsList.value) : cents(d.total)
+    feeCents.value = variant.fee === 'confirmation' ? cents(d.express_fee) : 0
+    pointsCents.value = cents(d.total_points)
     isCreate.value = false
     if (variant.coupons === 'cards' && coupons.value.length) selectCoupon(coupons.value[0])
   }
 
-  function leaveForPay(paySn: string, orderId: string): void {
-    if (variant.scheme === null) {
-      redirectTo(balancePayUrl(variant.payPage ?? '', paySn, heji.value, orderId))
+  /** the amount due the opener handed over, and the fee that goes with it */
+  async function getExpressFee(c: ConfirmContext): Promise<void> {
+    const r = await $api.zqscGet({ app: 'new_transport', mod: 'getExpressFee', amount: c.total })
+    if (looseIs(r?.code, 200)) feeCents.value = cents(r.express_fee)
+  }
+
+  function leaveForPay(paySn: string, r: Record<string, unknown>): void {
+    const own = variant.scheme
+    if (typeof own === 'function') {
+      // the price handed on is the total shown, in exact cents with two decimals
+      const url = own({ sceme: gate.answer.value?.value, sn: paySn, price: heji.value, payment_code: text(r.payment_code), order_id: text(r.order_id) })
+      if (url) nav.redirectTo(url)
       return
     }
-    const page = payPageFor(variant.scheme, gate.answer.value?.value)
+    const page = payPageFor(own, gate.answer.value?.value)
     if (!page) {
       // the order exists: the member pays it from the order list
-      plainToast(SUBMITTED_UNPAID, 3000)
-      redirectTo(AWAITING_PAYMENT)
+      $tip.note(SUBMITTED_UNPAID, 3000)
+      nav.redirectTo(AWAITING_PAYMENT)
       return
     }
-    redirectTo(
+    if (variant.totals === 'points') {
+      nav.redirectTo(`${page}?sn=${encodeURIComponent(paySn)}&price=${encodeURIComponent(heji.value)}&jifen=${encodeURIComponent(noredjifen.value)}`)
+      return
+    }
+    nav.redirectTo(
       payUrl(page, {
         sn: paySn,
         price: heji.value,
@@ -105,6 +131,14 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     )
   }
 
+  function send(c: ConfirmContext, jump: string) {
+    const { app, mod, fields, form, newerOnScheme1 } = variant.submission
+    const body = fields(c, { address_id: address.user_address.value?.address_id ?? '', coupon_id: coupon_id.value, jump_after_sales: jump })
+    if (newerOnScheme1 && looseIs(gate.answer.value?.value, 1)) return $api.zqscPost1(newerOnScheme1, body)
+    if (form === 'post') return $api.zqscPost({ app, mod }, body)
+    return $api.zqscGet({ app, mod, ...body })
+  }
+
   const create_order = useOnce(async () => {
     const c = context.value
     if (!c || !canSubmit.value) return
@@ -112,31 +146,33 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     try {
       let jump = ''
       for (;;) {
-        const { app, mod, fields } = variant.submission
-        const r = await $api.zqscGet({
-          app,
-          mod,
-          ...fields(c, { address_id: address.user_address.value?.address_id ?? '', coupon_id: coupon_id.value, jump_after_sales: jump }),
-        })
+        const r = await send(c, jump)
         if (looseIs(r?.state, 200)) {
           isCreate.value = true
-          if (variant.cartGift) blankGiftChoice('orderSubmitted')
-          leaveForPay(text(r.pay_sn), text(r.order_id))
+          if (variant.blanksGiftKeys) blankGiftChoice('orderSubmitted')
+          variant.afterOrder?.()
+          leaveForPay(paySnOf(r, variant.submission.paySnIn), record(r))
           return
         }
-        if (looseIs(r?.state, 900) && jump === '') {
+        if (variant.reissue && looseIs(r?.state, 900) && jump === '') {
           if (!(await reissueQuestion())) return
           jump = '1'
           continue
         }
         const why = replyMessage(r)
-        if (why) $tip.success(why)
+        if (why) {
+          if (variant.refusal === 'tip') $tip.success(why)
+          else note(why, variant.refusal.noteMs)
+        }
         return
       }
     } finally {
       submitting.value = false
     }
   })
+
+  // without the confirmation the page has nothing to show
+  const firstLoad = useFirstLoad(getDetailInfo)
 
   onLoad((q) => {
     if (variant.blanksAddressPick) address.blankPick()
@@ -149,18 +185,25 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     }
     if (!c) {
       void $tip.confirmError('商品信息有误，请返回重试').then(
-        () => navigateBack(),
+        () => nav.navigateBack(),
         () => undefined,
       )
       return
     }
-    void getDetailInfo()
+    if (variant.confirmation) void firstLoad()
+    else {
+      // the opener computed the amount; the button waits for the scheme alone
+      goodsCents.value = cents(c.total)
+      giftList.value = c.gifts
+      isCreate.value = false
+      if (variant.fee === 'expressFee') void getExpressFee(c)
+    }
     void address.getData()
   })
 
   onShow(() => {
     address.readPick()
-    if (variant.scheme !== null) void gate.ask()
+    if (variant.asksScheme) void gate.ask()
   })
 
   return {
@@ -170,7 +213,9 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     reduction,
     legislative_reduction_amount,
     goodsList,
+    shownLines,
     noredheji,
+    noredjifen,
     express_fee,
     feeCents,
     coupons,

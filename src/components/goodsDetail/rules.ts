@@ -1,6 +1,6 @@
 // Pure rules of the goods detail design. The goods details of the other malls reuse them, so
 // nothing here touches the page, the platform or the backend.
-import DOMPurify from 'dompurify'
+import { sanitizeHtml } from '@/common/richText'
 import type { Reply as Rec } from '@/common/loravine-http'
 import { decodeOnce } from '@/common/links'
 import { countsTrue, num } from '@/common/values'
@@ -99,6 +99,27 @@ export function boxesAllowed(g: Rec): boolean {
   const a = available(g)
   const most = a < u ? trunc(a / n) : trunc(u / n)
   return u / n >= 1 && least >= 1 && most >= least
+}
+
+/** boxes to a step: the fewest whole boxes whose pieces are a whole multiple of `min_order_number` */
+export function boxStep(boxNum: number, minOrder: number): number {
+  const m = minOrder > 0 ? Math.trunc(minOrder) : 1
+  for (let k = 1; k <= m; k++) if ((k * boxNum) % m === 0) return k
+  return m
+}
+
+/**
+ * The points detail's quantity: boxes of `box_num` pieces first, stepping by whole boxes that
+ * hold full steps of `min_order_number`; a goods without a box size is sold in pieces. With
+ * fewer pieces available than one step of boxes, the greatest count falls below the least.
+ */
+export function pointsQuantity(g: Rec, moment: 'load' | 'pieces' | 'boxes'): QuantityState {
+  const m = num(g.min_order_number) || 1
+  const n = num(g.box_num)
+  const a = available(g)
+  if (moment === 'pieces' || !(n > 0)) return state(g, PIECES, m, m, piecesMax(a, m))
+  const k = boxStep(n, m)
+  return { single: BOXES, buyNum: k, min: k, max: trunc(a / (n * k)) * k, step: k, orderNum: k * n }
 }
 
 /** the order quantity for a value the quantity box reported */
@@ -240,42 +261,9 @@ export function cleanDescription(html: string): string {
   return out
 }
 
-const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'option', 'textarea', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base']
-
-/**
- * A link of the description never takes the app's window away: an https link opens in a new
- * browsing context without a handle back to the app; any other link is no link at all.
- */
-function linkOutside(node: Element): void {
-  if (node.nodeName.toUpperCase() !== 'A') return
-  let https = false
-  try {
-    https = new URL(node.getAttribute('href') ?? '').protocol === 'https:'
-  } catch {
-    // a relative or malformed address is no link
-  }
-  if (!https) {
-    node.removeAttribute('href')
-    node.removeAttribute('target')
-    node.removeAttribute('rel')
-    return
-  }
-  node.setAttribute('target', '_blank')
-  node.setAttribute('rel', 'noopener noreferrer')
-}
-
-/** the cleaned description through the allow-list: no scripts, handlers, script links, frames or forms */
+/** the cleaned description through the sanitizer: allow-list, picture hosts, quiet styles, links outside */
 export function safeDescription(html: string): string {
-  DOMPurify.addHook('afterSanitizeAttributes', linkOutside)
-  try {
-    return DOMPurify.sanitize(cleanDescription(html), {
-      USE_PROFILES: { html: true },
-      FORBID_TAGS: FORBIDDEN_TAGS,
-      FORBID_ATTR: ['formaction', 'srcdoc'],
-    })
-  } finally {
-    DOMPurify.removeHook('afterSanitizeAttributes', linkOutside)
-  }
+  return sanitizeHtml(cleanDescription(html))
 }
 
 export interface SceneEntry {
@@ -285,8 +273,11 @@ export interface SceneEntry {
   activityId?: string
 }
 
-/** a QR-code scene: an activity code ("activity_id=7&gid=93") or a backend code ("2:93") */
-export function parseScene(raw: string): SceneEntry {
+/**
+ * a QR-code scene: an activity code ("activity_id=7&gid=93") or, on the goods detail, a backend
+ * code ("2:93"); the lists (form 'list') read only an activity code and ignore any other scene
+ */
+export function parseScene(raw: string, form: 'detail' | 'list' = 'detail'): SceneEntry {
   const text = decodeOnce(raw)
   if (text.includes('activity_id')) {
     const pieces = text.split('&')
@@ -296,6 +287,7 @@ export function parseScene(raw: string): SceneEntry {
     const gid = eq < 0 ? '' : pieces[1].slice(eq + 1)
     return { activityType: 'isScan', gid, activityId }
   }
+  if (form === 'list') return { activityType: '', gid: '' }
   const parts = text.split(':')
   return { activityType: parts[0] ?? '', gid: parts[1] ?? '' }
 }

@@ -6,17 +6,20 @@ import { showCartSum } from '@/common/cartBadge'
 import { navigateTo, onLoad, onShareAppMessage, onShow, switchTab } from '@/platform/shell'
 import { QuietFailure } from '@/platform/shell/quiet'
 import { $api, type Reply } from '@/common/loravine-http'
+import { askCartMoney, pointsAdd } from '@/common/pointsMall'
+import { returnsCartList, saveReturnsCart } from '@/common/returnsMall'
+import { linesCents, yuan } from '@/common/money'
 import { $tip } from '@/common/tip'
 import { loginGate } from '@/common/loginGate'
-import { countsTrue, list, looseIs, num, record, strictIs, text } from '@/common/values'
-import { linesCents, yuan } from '@/common/money'
-import { returnsCartList, saveReturnsCart } from '@/common/returnsMall'
-import { decodeOnce, goodsDetailRoute, goodsInfoRoute } from '@/common/links'
+import { countsTrue, list, looseIs, num, record, replyMessage, strictIs, text } from '@/common/values'
+import { decodeOnce, goodsInfoRoute, withQuery } from '@/common/links'
 import { previewImages, shareToWeChat } from '@/common/device'
 import { referralPhone, withReferral } from '@/common/share'
 import { stockRemind } from '@/common/stockRemind'
 import { drawSharePoster } from '@/common/sharePoster'
+import { logActivityVisit } from '@/common/activityLog'
 import { useOnce } from '@/composables/useOnce'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { settings } from '@/settings'
 import {
   BOXES,
@@ -34,6 +37,7 @@ import {
   orderQuantity,
   parseScene,
   piecesMax,
+  pointsQuantity,
   posterDiscount,
   posterPrice,
   quantityFor,
@@ -93,11 +97,14 @@ function useQuantity(core: Core, bound: () => BoundSection) {
   const withinBox = (v: number): number => Math.max(Math.min(qty.max, v), qty.min)
 
   function afterLoad(): void {
-    set(quantityFor(ruled(), 'load', variant.boxes ? qty.single : PIECES))
+    if (variant.quantityRule === 'points') set(pointsQuantity(g(), 'load'))
+    else set(quantityFor(ruled(), 'load', variant.boxes ? qty.single : PIECES))
   }
 
   function selectPacking(single: Packing): void {
-    set(quantityFor(ruled(), single === BOXES ? 'boxes' : 'pieces', qty.single))
+    const moment = single === BOXES ? 'boxes' : 'pieces'
+    if (variant.quantityRule === 'points') set(pointsQuantity(g(), moment))
+    else set(quantityFor(ruled(), moment, qty.single))
   }
 
   /** every report of the quantity box */
@@ -181,10 +188,10 @@ export type BoundSection = ReturnType<typeof useBound>
 
 // ---- adds, buy now and buy-more
 
-function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection, isCollect: Ref<string>) {
+function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection, isCollect: Ref<string>, linkPhone: Ref<string>) {
   const { variant, g } = core
   const sum = ref(0)
-  /** the returns cart's badge: the value of all its lines, two decimals */
+  /** the points or returns cart's money figure, two decimals */
   const money = ref('0')
   const showAddCart = ref(false)
   const showByMore = ref(false)
@@ -204,16 +211,7 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
     } else goodsBuyMore.value = null
   }
 
-  const addReturns = useOnce(async () => {
-    const r = await saveReturnsCart({ gid: core.gid.value, goods_num: quantity.qty.orderNum, gids: joinGids(bound.selectGids) })
-    if (strictIs(r?.status, 200)) void getAmount()
-    $tip.success(text(r?.msg))
-  })
-
-  function addCart0(): void {
-    if (variant.cart === 'returns') void addReturns()
-    else showAddCart.value = true
-  }
+  const addCart0 = (): void => void (showAddCart.value = true)
   const closeAddCart = (): void => void (showAddCart.value = false)
 
   const addCart = useOnce(async () => {
@@ -221,6 +219,20 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
     if (amount <= 0) {
       // a packing that allows no whole unit: say so rather than do nothing
       $tip.note(NOTHING_TO_ADD, 2000)
+      return
+    }
+    if (variant.cartSum === 'points') {
+      const r = await pointsAdd(core.gid.value, amount)
+      if (r.ok) {
+        $tip.successOneSecond(r.msg)
+        void getAmount()
+      } else $tip.success(r.msg)
+      return
+    }
+    if (variant.cartSum === 'returns') {
+      const r = await saveReturnsCart({ gid: core.gid.value, goods_num: amount, gids: joinGids(bound.selectGids) })
+      if (strictIs(r?.status, 200)) void getAmount()
+      $tip.success(text(r?.msg))
       return
     }
     if (asksLargeQuantity(g().restrict_num, amount)) await $tip.confirm(largeQuantityText(amount))
@@ -256,6 +268,12 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
     navigateTo(goodsInfoRoute(variant.buyNowRoute, { gid: goodsGid(), amount: quantity.qty.orderNum || 1 }))
   }
 
+  /** the buy-more offer's "立即购买": the quantity the box reported, and the sharer's phone */
+  function buyOffer(): void {
+    const route = goodsInfoRoute(variant.buyNowRoute, { gid: goodsGid(), amount: quantity.qty.orderNum })
+    navigateTo(withQuery(route, 'link_phone=' + encodeURIComponent(linkPhone.value)))
+  }
+
   const addBuyMore = (): void => void (showByMore.value = true)
   const closeByMore = (): void => void (showByMore.value = false)
   function changGoodNumBuyMore(v: number): void {
@@ -268,7 +286,12 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
   }
 
   async function getAmount(): Promise<void> {
-    if (variant.cart === 'returns') {
+    if (variant.cartSum === 'points') {
+      const m = await askCartMoney()
+      if (m !== null) money.value = m
+      return
+    }
+    if (variant.cartSum === 'returns') {
       const c = await returnsCartList()
       // every line counts here, in stock or not
       if (c) money.value = yuan(linesCents(list(c.lines)))
@@ -296,6 +319,7 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
     addCart,
     addBindingGoodsCart,
     buy,
+    buyOffer,
     addBuyMore,
     closeByMore,
     changGoodNumBuyMore,
@@ -316,9 +340,13 @@ function useCoupons(core: Core) {
   const coupons = ref<CouponOffer[]>([])
   const showCoupons = ref(false)
 
+  // only the offers for the goods chosen now count: those asked for an earlier chip are dropped
+  let asked = 0
+
   async function getCouponList(): Promise<void> {
+    const mine = ++asked
     const r = await $api.zqscGet({ app: 'usercenter', mod: 'get_coupon_by_goods', id: core.gid.value, hideLoading: 1 })
-    if (looseIs(r?.state, 200)) coupons.value = list<CouponOffer>(r.data)
+    if (mine === asked && looseIs(r?.state, 200)) coupons.value = list<CouponOffer>(r.data)
   }
 
   const getMoreCoupon = (): void => void (showCoupons.value = true)
@@ -368,20 +396,21 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
   const kfPhone = ref('')
   const tmpPath = ref('')
   const posterCanvas = shallowRef<HTMLCanvasElement | null>(null)
-  const goodsPath = (): string => goodsDetailRoute(g().gid ?? core.gid.value)
+  const goodsPath = (): string => variant.share.path(g().gid ?? core.gid.value)
+  const sharedPath = (): string => (variant.share.referral ? withReferral(goodsPath(), kfPhone.value) : goodsPath())
 
   async function getDefaultAddress(): Promise<void> {
     kfPhone.value = await referralPhone()
   }
 
   function shareApp(): void {
-    if (variant.share === 'miniProgram') {
+    if (variant.share.kind === 'miniProgram') {
       void shareToWeChat({
         type: 'miniProgram',
         scene: 'session',
         title: `【${text(g().goods_price)}元】${text(g().goods_name)}`,
         imageUrl: tmpPath.value || undefined,
-        miniProgram: { id: settings.makerMiniProgramId, path: goodsPath(), webUrl: settings.webHost },
+        miniProgram: { id: settings.makerMiniProgramId, path: sharedPath(), webUrl: settings.webHost },
       })
       return
     }
@@ -409,8 +438,13 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
   }
 
   onShareAppMessage(async () => {
-    // the card opens the main goods detail; it counts no share
-    if (variant.share === 'miniProgram') return { title: `【${text(g().show_price)}元】${text(g().goods_name)}`, path: goodsPath(), imageUrl: tmpPath.value || undefined }
+    const card = () => ({
+      title: `【${text(g().show_price)}元】${text(g().goods_name)}`,
+      path: sharedPath(),
+      imageUrl: tmpPath.value || undefined,
+    })
+    // the offer pages answer at once, without counting the share
+    if (!variant.share.counted) return card()
     $tip.loading('加载中')
     let r: Reply
     try {
@@ -422,11 +456,7 @@ function useShare(core: Core, pictures: () => string[], thursday: () => WeeklyDi
       $tip.note(r?.message, 2000)
       throw new ShareWithheld()
     }
-    return {
-      title: `【${text(g().show_price)}元】${text(g().goods_name)}`,
-      path: withReferral(goodsPath(), kfPhone.value),
-      imageUrl: tmpPath.value || undefined,
-    }
+    return card()
   })
 
   return reactive({ kfPhone, tmpPath, posterCanvas, getDefaultAddress, shareApp, draw })
@@ -458,12 +488,14 @@ export function useGoodsDetail(variant: DetailVariant) {
   const countdown = ref(splitCountdown('', 0))
   /** restarts the countdown control with each load */
   const loads = ref(0)
+  /** the carousel turns by itself */
+  const autoplay = ref(variant.autoplay === 'always')
 
   // eslint-disable-next-line prefer-const -- the two sections refer to each other
   let bound: BoundSection
   const quantity = useQuantity(core, () => bound)
   bound = useBound(core, () => quantity)
-  const purchase = usePurchase(core, quantity, bound, is_collect)
+  const purchase = usePurchase(core, quantity, bound, is_collect, link_phone)
   const coupons = useCoupons(core)
   const evaluation = useEvaluation(core)
   const share = useShare(core, () => goodsImage.value, () => thursday.value)
@@ -472,10 +504,14 @@ export function useGoodsDetail(variant: DetailVariant) {
   const inStock = computed(() => available(g()) >= num(g().min_order_number))
 
   function addLog(): void {
-    $api.zqscPost1('mobile/activity/addLog', { activity_id: activity_id.value }).catch(() => undefined)
+    logActivityVisit(activity_id.value)
   }
 
+  // only the reply for the goods chosen now counts: one made for an earlier chip is dropped
+  let detailAsked = 0
+
   async function getGoodDetail(): Promise<void> {
+    const mine = ++detailAsked
     countdown.value = splitCountdown('', 0)
     $tip.loading('加载中')
     const r: GoodsDetailReply = await $api.zqscGet({
@@ -483,9 +519,20 @@ export function useGoodsDetail(variant: DetailVariant) {
       mod: variant.detail.mod,
       ...variant.detail.fields({ gid: gid.value, link_phone: link_phone.value, activityType: activityType.value }),
     })
-    if (!looseIs(r?.status, 200)) return
+    if (mine !== detailAsked) return
+    if (!looseIs(r?.status, 200)) {
+      if (variant.refusal === 'home') {
+        $tip.hideLoading()
+        await $tip.alert(replyMessage(r), { title: '提示' })
+        switchTab(variant.homeTab)
+      }
+      return
+    }
     applyDetail(r)
   }
+
+  // without the detail the page has nothing to show
+  const firstLoad = useFirstLoad(getGoodDetail)
 
   function applyDetail(r: GoodsDetailReply): void {
     const info = record<NonNullable<GoodsDetailReply['goods_info']>>(r.goods_info)
@@ -500,7 +547,7 @@ export function useGoodsDetail(variant: DetailVariant) {
     const td = record<WeeklyDiscount>(r.thursday_discount)
     thursday.value = { ...td, num: weeklyFigure(td.num) }
     if (variant.limitedTime && isLimitedTime(rec)) {
-      rec.xianshi_discount = limitedFigure(rec.show_price, rec.city_price) || rec.xianshi_discount
+      if (variant.limitedFigure) rec.xianshi_discount = limitedFigure(rec.show_price, rec.city_price) || rec.xianshi_discount
       countdown.value = splitCountdown(rec.promotion_end_time, Date.now())
     }
     goods.value = rec
@@ -511,14 +558,20 @@ export function useGoodsDetail(variant: DetailVariant) {
 
   /** the countdown reached zero: the discount may have ended */
   function timeup(): void {
-    void getGoodDetail()
+    if (variant.countdownDays) void getGoodDetail()
+    else countdown.value = splitCountdown('', 0)
+  }
+
+  /** the video slide plays: the carousel holds still until it has ended */
+  function videoPlaying(playing: boolean): void {
+    if (variant.autoplay === 'afterVideo') autoplay.value = !playing
   }
 
   function chooseSpec(item: GoodsSpec): void {
     gid.value = text(item.gid)
     quantity.boxKey++
-    // back to pieces at once, so the box and the order quantity agree even if the load fails
-    quantity.selectPacking(PIECES)
+    // back to the first packing at once, so the box and the order quantity agree even if the load fails
+    quantity.selectPacking(variant.quantityRule === 'points' ? BOXES : PIECES)
     void getGoodDetail()
     if (variant.coupons) void coupons.getCouponList()
   }
@@ -528,7 +581,7 @@ export function useGoodsDetail(variant: DetailVariant) {
   }
 
   function goTabBar(which: 'home' | 'cart'): void {
-    if (which === 'cart' && variant.cart === 'returns') navigateTo(variant.cartTab)
+    if (which === 'cart' && variant.cartPage) navigateTo(variant.cartPage)
     else switchTab(which === 'home' ? variant.homeTab : variant.cartTab)
   }
 
@@ -539,7 +592,7 @@ export function useGoodsDetail(variant: DetailVariant) {
   })
 
   onLoad((query) => {
-    if (query.scene !== undefined) {
+    if (variant.scene && query.scene !== undefined) {
       const s = parseScene(query.scene)
       activityType.value = s.activityType
       gid.value = s.gid
@@ -555,20 +608,18 @@ export function useGoodsDetail(variant: DetailVariant) {
     if (loginGate('push')) {
       // a scene that names no goods loads none
       if (gid.value) {
-        void getGoodDetail()
+        void firstLoad()
         if (variant.coupons) void coupons.getCouponList()
       }
       if (variant.evaluation) void evaluation.getPingJiaIsShow()
     }
-    if (variant.cart === 'main') {
-      void purchase.getAmount()
-      void share.getDefaultAddress()
-    }
+    if (variant.cartSum === 'cart') void purchase.getAmount()
+    if (variant.share.referral) void share.getDefaultAddress()
   })
 
-  // the returns cart's badge follows the cart each time the page shows
+  // the points and returns carts' figures follow each return to the page
   onShow(() => {
-    if (variant.cart === 'returns') void purchase.getAmount()
+    if (variant.cartSum === 'points' || variant.cartSum === 'returns') return purchase.getAmount()
   })
 
   const load = reactive({
@@ -583,6 +634,8 @@ export function useGoodsDetail(variant: DetailVariant) {
     isFavorate,
     countdown,
     loads,
+    autoplay,
+    videoPlaying,
     limitedTime,
     inStock,
     getGoodDetail,

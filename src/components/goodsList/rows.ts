@@ -31,16 +31,28 @@ export interface GoodsListRecord {
 export interface RowVariant {
   /** how the row tells that the goods is out of stock */
   outOfStock: 'state' | 'storage' | 'allStock' | 'never'
-  /** the discount mark: "限时折扣" for a limited-time discount, the backend's own text, or none */
-  discountMark: 'flag' | 'text' | 'limitedOnly' | 'none'
-  /** "goods": `goods_price` over `goods_marketprice`; "show": `show_price` (two decimals) over `city_price`; "market": `goods_marketprice` alone */
-  price: 'goods' | 'show' | 'market'
-  /** the cart icon of an available goods: bound goods open the detail (only direct-purchase-free goods, or any goods), every goods adds, or no icon */
-  cartIcon: 'bindAware' | 'bindAwareAny' | 'always' | 'none'
+  /**
+   * the discount mark: "限时折扣" for a limited-time discount, or the backend's own text; 'both':
+   * "限时折扣" and, beside it, the `discount` text; 'none': no mark
+   */
+  discountMark: 'flag' | 'text' | 'limitedOnly' | 'both' | 'none'
+  /**
+   * "goods": `goods_price` over `goods_marketprice`; "show": `show_price` (two decimals) over
+   * `city_price`; "market": `goods_marketprice` alone; "points": `goods_price` with `goods_points`
+   */
+  price: 'goods' | 'show' | 'market' | 'points'
+  /**
+   * the cart icon of an available goods: bound goods open the detail (only direct-purchase-free
+   * goods, or any goods), every goods adds, or no icon; "available": every available goods adds,
+   * whatever it is bought by
+   */
+  cartIcon: 'bindAware' | 'bindAwareAny' | 'always' | 'none' | 'available'
   quickAdd: QuickAddRule
   /** the stock reminder's success is the number 200 only */
   remindStrict: boolean
   detailRoute: (gid: unknown) => string
+  /** a label "马上抢" at the right end, which opens the row like any tap on it */
+  grab?: boolean
 }
 
 const listRow: RowVariant = {
@@ -48,7 +60,7 @@ const listRow: RowVariant = {
   discountMark: 'flag',
   price: 'goods',
   cartIcon: 'bindAware',
-  quickAdd: { lowerLimit: 'whenSet', success: 'plain', showRefusal: true, strict: false },
+  quickAdd: { lowerLimit: 'whenSet', success: 'plain', showRefusal: true, strict: false, cart: 'main' },
   remindStrict: false,
   detailRoute: goodsDetailRoute,
 }
@@ -63,7 +75,12 @@ export const rowVariants = {
   /** rapid parts search offers */
   partsOffers: { ...listRow, quickAdd: { ...listRow.quickAdd, success: 'short' } },
   /** special-area goods */
-  specialArea: { ...listRow, cartIcon: 'always', quickAdd: { ...listRow.quickAdd, lowerLimit: 'discountOnly' } },
+  specialArea: {
+    ...listRow,
+    discountMark: 'both',
+    cartIcon: 'always',
+    quickAdd: { ...listRow.quickAdd, lowerLimit: 'discountOnly', success: 'short', showRefusal: false },
+  },
   /** daily deals */
   dailyDeals: {
     ...listRow,
@@ -71,7 +88,7 @@ export const rowVariants = {
     discountMark: 'limitedOnly',
     price: 'show',
     cartIcon: 'always',
-    quickAdd: { lowerLimit: 'never', success: 'short', showRefusal: false, strict: false },
+    quickAdd: { lowerLimit: 'never', success: 'short', showRefusal: false, strict: false, cart: 'main' },
   },
   /** the returns mall: one price, adds go to the returns cart */
   returns: {
@@ -82,13 +99,25 @@ export const rowVariants = {
     quickAdd: { lowerLimit: 'never', success: 'short', showRefusal: false, strict: true, cart: 'returns' },
     detailRoute: (gid: unknown) => '/pages/returns/goodDetail?gid=' + encodeURIComponent(text(gid)),
   },
+  /** points-mall goods: money plus points, added into the points cart */
+  points: {
+    ...listRow,
+    discountMark: 'none',
+    price: 'points',
+    cartIcon: 'available',
+    quickAdd: { ...listRow.quickAdd, cart: 'points' },
+    detailRoute: (gid: unknown) => '/pages/pointsMall/goodDetail?gid=' + encodeURIComponent(String(gid ?? '')),
+  },
   /** buy-more goods: rows open the buy-more detail */
   buyMore: {
     ...listRow,
     outOfStock: 'allStock',
+    discountMark: 'both',
     cartIcon: 'none',
     detailRoute: (gid: unknown) => '/pages/special_area/goodDetail?gid=' + encodeURIComponent(String(gid ?? '')),
   },
+  /** the discount area: the figure the page worked out, no icon, "马上抢" */
+  discountArea: { ...listRow, outOfStock: 'never', discountMark: 'limitedOnly', cartIcon: 'none', grab: true },
 } satisfies Record<string, RowVariant>
 
 /** Flags compare as text, loosely: the number 0 equals "0". */
@@ -113,6 +142,7 @@ export function discountMark(g: GoodsListRecord, variant: RowVariant): string {
   const limited = countsTrue(g.xianshi_discount)
   if (variant.discountMark === 'none') return ''
   if (variant.discountMark === 'limitedOnly') return limited ? String(g.xianshi_discount) : ''
+  if (limited && variant.discountMark === 'both') return countsTrue(g.discount) ? `限时折扣 ${String(g.discount)}` : '限时折扣'
   if (limited) return variant.discountMark === 'flag' ? '限时折扣' : String(g.xianshi_discount)
   return countsTrue(g.discount) ? String(g.discount) : ''
 }
@@ -120,6 +150,7 @@ export function discountMark(g: GoodsListRecord, variant: RowVariant): string {
 /** What the right end of the row holds. */
 export function rightEnd(g: GoodsListRecord, variant: RowVariant): 'soldOut' | 'add' | 'detail' | 'none' {
   if (isOutOfStock(g, variant)) return 'soldOut'
+  if (variant.cartIcon === 'available') return 'add'
   if (variant.cartIcon === 'none') return 'none'
   if (variant.cartIcon !== 'bindAwareAny' && !flagIs(g.is_direct_purchase, '0')) return 'none'
   if (variant.cartIcon === 'always') return 'add'
@@ -135,6 +166,7 @@ export function prices(g: GoodsListRecord, variant: RowVariant): [string, string
     return [Number.isFinite(n) ? n.toFixed(2) : text(g.show_price), text(g.city_price)]
   }
   if (variant.price === 'market') return [text(g.goods_marketprice), '']
+  if (variant.price === 'points') return [text(g.goods_price), '']
   return [text(g.goods_price), text(g.goods_marketprice)]
 }
 

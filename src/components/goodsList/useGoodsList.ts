@@ -5,9 +5,14 @@ import { $api, type Reply } from '@/common/loravine-http'
 import { looseIs } from '@/common/values'
 import { navigateTo, onLoad, onReachBottom } from '@/platform/shell'
 import { decodeOnce, goodsDetailRoute } from '@/common/links'
+import { loginGate } from '@/common/loginGate'
+import { logActivityVisit } from '@/common/activityLog'
+import { parseScene } from '../goodsDetail/rules'
 import { usePager } from '@/composables/usePager'
+import { useChunks } from '@/composables/useChunks'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { goodsPage } from './rows'
-import { labelRows, labelValue } from './rules'
+import { labelRows, labelValue, storeId } from './rules'
 import type { GoodsListVariant, ListFilter } from './variants'
 
 export interface Advert {
@@ -22,19 +27,31 @@ export function useGoodsList(variant: GoodsListVariant) {
   /** the chosen chip of each label row, -1 for none */
   const change = ref<[number, number, number]>([0, -1, -1])
   const advertisingInfo = shallowRef<Advert | null>(null)
+  /** a reply was used: the footer may show on lists that wait for one */
+  const answered = ref(false)
+  const merchantId = ref('')
 
   const pager = usePager({
     fetch: (pn) => variant.fetch(pn, searchData),
     ok: (r) => variant.ok(r),
     rows: (r) => goodsPage(variant.rows(r)),
     askAlways: variant.askAlways,
+    quietRefusal: variant.quietRefusal,
     used(r: Reply) {
+      answered.value = true
       if (!variant.advert) return
       const a = r?.datas?.advertising_place
       advertisingInfo.value = a && typeof a === 'object' && a.image ? (a as Advert) : null
     },
   })
-  const { rows, hasmore, isShow } = pager
+  const { rows, hasmore, isShow, failed } = pager
+  // a page of thousands of rows draws what is on screen first
+  const drawnRows = useChunks(() => rows.value)
+
+  const emptyShown = computed(() => !isShow.value && variant.emptyState !== false)
+  const footerShown = computed(
+    () => !hasmore.value && (variant.footerBeforeReply !== false || answered.value) && (variant.footerWithEmpty !== false || isShow.value),
+  )
 
   const layout = computed<0 | 1 | null>(() => {
     const v = style_type.value
@@ -71,18 +88,32 @@ export function useGoodsList(variant: GoodsListVariant) {
     navigateTo(goodsDetailRoute(advertisingInfo.value?.gid))
   }
 
-  onLoad((query) => {
-    searchData.query = { ...query }
-    if (query.gc_id !== undefined) searchData.gc_id = decodeOnce(query.gc_id)
-    if (query.keyword !== undefined) searchData.keyword = decodeOnce(query.keyword)
+  // nothing came: the page says "加载失败"; the list alone failing shows the footer's retry
+  const firstLoad = useFirstLoad(() => {
     const work: Array<Promise<void>> = []
     if (variant.layouts && searchData.gc_id) work.push(getFieldValue())
     work.push(pager.load())
     if (variant.labels) work.push(getGoodsClassLabel())
-    return Promise.all(work)
+    return work
   })
 
-  onReachBottom(() => pager.reachBottom())
+  onLoad((query) => {
+    // ids from links and scenes arrive percent-encoded
+    searchData.query = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, decodeOnce(v)]))
+    if (query.gc_id !== undefined) searchData.gc_id = decodeOnce(query.gc_id)
+    if (query.keyword !== undefined) searchData.keyword = decodeOnce(query.keyword)
+    if (variant.scene) {
+      // only an activity's code is read here; it is logged before the login test
+      const s = query.scene === undefined ? null : parseScene(query.scene, 'list')
+      searchData.query.activityType = s?.activityId === undefined ? '' : 'isScan'
+      if (s?.activityId !== undefined) logActivityVisit(s.activityId)
+    }
+    if (variant.storeHead) merchantId.value = storeId(searchData.query)
+    if (variant.gate && !loginGate('push')) return
+    return firstLoad()
+  })
 
-  return { rows, hasmore, isShow, layout, labels, change, advertisingInfo, sectionChange, searchGood, goAdvert }
+  onReachBottom(() => (variant.paged === false ? undefined : pager.reachBottom()))
+
+  return { rows: drawnRows, hasmore, isShow, failed, retry: pager.retry, emptyShown, footerShown, merchantId, layout, labels, change, advertisingInfo, sectionChange, searchGood, goAdvert }
 }

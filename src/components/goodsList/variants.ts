@@ -2,8 +2,12 @@
 // the lists is here, so the design itself has no per-page branches.
 import { $api, type Reply } from '@/common/loravine-http'
 import { looseIs } from '@/common/status'
+import { $tip } from '@/common/tip'
+import { QuietFailure } from '@/platform/shell/quiet'
+import { list, record } from '@/common/values'
 import { rowVariants, type RowVariant } from './rows'
 import { couponGoodsPage } from './couponGoods'
+import { dealIds, discountText, inDealOrder, storeId } from './rules'
 
 /** What a member page knows when it asks for a page: its query and the chosen label. */
 export interface ListFilter {
@@ -31,6 +35,26 @@ export interface GoodsListVariant {
   row: RowVariant
   /** the empty state offers the customer-service call */
   serviceButton: boolean
+  /** the points bar under the list (the member's points and the points cart); absent: none */
+  pointsBar?: boolean
+  /** the search bar gives way to the empty state; absent: it stays */
+  searchOnlyWithRows?: boolean
+  /** a refused list reply is not shown; absent: its message is */
+  quietRefusal?: boolean
+  /** the login gate: without a session the login page opens and nothing loads */
+  gate?: boolean
+  /** a QR scene naming an activity is logged and sent on as `activityType` "isScan" */
+  scene?: boolean
+  /** false: one request, no further pages */
+  paged?: boolean
+  /** false: an empty list shows nothing in place of the rows */
+  emptyState?: boolean
+  /** false: the footer gives way to the empty state */
+  footerWithEmpty?: boolean
+  /** false: the footer waits for a used reply */
+  footerBeforeReply?: boolean
+  /** the merchant store's head over the rows */
+  storeHead?: boolean
 }
 
 const ROWS = 10
@@ -50,6 +74,37 @@ const classList = (extra: Record<string, string>, labelBeforeChoice: boolean) =>
 
 const codeOk = (r: Reply): boolean => looseIs(r?.code, 200)
 
+/** a list of one store or promotion: no search bar, labels, advert or layouts, and a stop sign */
+const promotionList = { askAlways: false, searchUrl: null, labels: false, layouts: false, advert: false } as const
+
+/** a page request under the page's own loading title, hidden when the reply comes */
+async function titled(title: string, send: () => Promise<Reply>): Promise<Reply> {
+  $tip.loading(title)
+  try {
+    return await send()
+  } finally {
+    $tip.hideLoading()
+  }
+}
+
+/** today's deal gave no goods to ask for: the page stays blank */
+class NoDeal extends QuietFailure {
+  constructor() {
+    super('no daily deal')
+  }
+}
+
+/** the daily deal: its goods ids first, then their rows in the deal's order */
+async function dailyDeal(f: ListFilter): Promise<Reply> {
+  const deal = await $api.zqscGet({ app: 'goods', mod: 'daily_deal_list' })
+  const first = looseIs(deal?.state, 200) ? list(deal?.list)[0] : undefined
+  const ids = first ? dealIds(record(first).gid_json) : null
+  if (!ids) throw new NoDeal()
+  const r = await $api.zqscGet({ app: 'goods', mod: 'goods_list', gids: ids.join(','), activityType: f.query.activityType ?? '' })
+  if (!codeOk(r)) return r
+  return { ...r, datas: { ...record(r.datas), goods_list: inDealOrder(ids, r.datas?.goods_list) } }
+}
+
 export const goodsListVariants = {
   /** pages/good/goodList: by class or keyword */
   main: {
@@ -66,7 +121,7 @@ export const goodsListVariants = {
   },
   /** pages/special_area/goods_list: the goods of one area */
   specialArea: {
-    fetch: (pn, f) => $api.zqscGet({ app: 'special_area', mod: 'getAreaGoods', aid: f.query.aid ?? '', pn }),
+    fetch: (pn, f) => titled('加载中...', () => $api.zqscGet({ app: 'special_area', mod: 'getAreaGoods', aid: f.query.aid ?? '', pn })),
     ok: codeOk,
     rows: (r) => {
       const list = r?.datas?.list?.data
@@ -79,10 +134,12 @@ export const goodsListVariants = {
     advert: false,
     row: rowVariants.specialArea,
     serviceButton: false,
+    footerWithEmpty: false,
   },
   /** pages/special_area/promoteGood: buy-more goods */
   buyMore: {
-    fetch: (pn, f) => $api.zqscGet({ app: 'goods', mod: 'moreBuy', pn, page_size: ROWS, activityType: f.query.activityType ?? '' }),
+    fetch: (pn, f) =>
+      titled('加载中...', () => $api.zqscGet({ app: 'goods', mod: 'moreBuy', pn, page_size: ROWS, activityType: f.query.activityType ?? '' })),
     ok: codeOk,
     rows: (r) => r?.datas?.list,
     askAlways: true,
@@ -92,6 +149,9 @@ export const goodsListVariants = {
     advert: false,
     row: rowVariants.buyMore,
     serviceButton: true,
+    gate: true,
+    scene: true,
+    footerWithEmpty: false,
   },
   /** pages/returns/goodList: the returns mall, paid from the balance */
   returns: {
@@ -116,8 +176,11 @@ export const goodsListVariants = {
     labels: false,
     layouts: false,
     advert: false,
-    row: rowVariants.goodsList,
-    serviceButton: true,
+    row: rowVariants.points,
+    serviceButton: false,
+    pointsBar: true,
+    searchOnlyWithRows: true,
+    quietRefusal: true,
   },
   /** pages/couponGood/couponGood: the goods a goods coupon names in `conditions` */
   couponGoods: {
@@ -132,5 +195,45 @@ export const goodsListVariants = {
     // detail records carry stock, not `goods_state`
     row: { ...rowVariants.goodsList, outOfStock: 'storage' },
     serviceButton: true,
+  },
+  /** pages/agreements/storeInfo: a merchant store's head and goods */
+  store: {
+    fetch: (pn, f) => $api.zqscGet({ app: 'goods', mod: 'goodsListXcxNew', pn, rows: ROWS, merchant_id: storeId(f.query) }),
+    ok: codeOk,
+    rows: (r) => r?.datas?.goods_list,
+    ...promotionList,
+    row: rowVariants.store,
+    serviceButton: false,
+    emptyState: false,
+    storeHead: true,
+  },
+  /** pages/dailyDealList/dailyDealList: today's deal, in the deal's order */
+  dailyDeals: {
+    fetch: (_pn, f) => dailyDeal(f),
+    ok: codeOk,
+    rows: (r) => r?.datas?.goods_list,
+    ...promotionList,
+    row: rowVariants.dailyDeals,
+    serviceButton: false,
+    gate: true,
+    scene: true,
+    paged: false,
+    footerWithEmpty: false,
+    footerBeforeReply: false,
+  },
+  /** pages/discountArea/discountArea: limited-time discounts with their "折" figures */
+  discountArea: {
+    fetch: (pn, f) => $api.zqscGet({ app: 'goods', mod: 'p_xianshi', pn, afterOrder: f.query.afterOrder ?? '' }),
+    ok: codeOk,
+    rows: (r) => {
+      const rows = r?.datas?.list
+      return Array.isArray(rows)
+        ? rows.map((g) => (g && typeof g === 'object' ? { ...g, xianshi_discount: discountText(g.goods_price, g.goods_marketprice) } : g))
+        : rows
+    },
+    ...promotionList,
+    row: rowVariants.discountArea,
+    serviceButton: false,
+    emptyState: false,
   },
 } satisfies Record<string, GoodsListVariant>

@@ -1,17 +1,9 @@
 // Rules of the home page's daily-deal strip.
 import type { GoodsListRecord } from '@/components/goodsList/rows'
+import { inDealOrder } from '@/components/goodsList/rules'
 
-/** The goods ids of a deal's `gid_json`; null when it is not a JSON list. */
-export function dealIds(gidJson: unknown): string[] | null {
-  if (typeof gidJson !== 'string') return null
-  let ids: unknown
-  try {
-    ids = JSON.parse(gidJson)
-  } catch {
-    return null
-  }
-  return Array.isArray(ids) ? ids.map((id) => String(id)) : null
-}
+// the deal's ids and order are the daily deals page's too
+export { dealIds } from '@/components/goodsList/rules'
 
 export const STRIP_SIZE = 4
 
@@ -20,5 +12,5 @@ export const STRIP_SIZE = 4
  * number `gid` is no match), cut to the first four.
  */
 export function stripGoods(ids: readonly string[], rows: readonly GoodsListRecord[]): GoodsListRecord[] {
-  return ids.flatMap((id) => rows.filter((r) => r.gid === id)).slice(0, STRIP_SIZE)
+  return inDealOrder<GoodsListRecord>(ids, rows).slice(0, STRIP_SIZE)
 }

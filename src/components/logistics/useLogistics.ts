@@ -4,8 +4,9 @@ import { ref } from 'vue'
 import { $api } from '@/common/loravine-http'
 import { decodeOnce } from '@/common/links'
 import { $tip } from '@/common/tip'
-import { record, strictIs, text } from '@/common/values'
+import { list as listOf, record, strictIs, text } from '@/common/values'
 import { onLoad } from '@/platform/shell'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { parcelFromQuery, parcelsOf, paySnOf, traceLines, type Parcel } from './rules'
 import type { LogisticsVariant } from './variants'
 
@@ -14,8 +15,16 @@ export function useLogistics(variant: LogisticsVariant) {
   const list = ref<Parcel[]>([])
 
   async function getParcels(): Promise<void> {
-    if (variant.parcels === 'query') return
-    const { app, mod } = variant.parcels
+    const source = variant.parcels
+    // the parcel named by the query: only its lines load
+    if (source.backend === 'query') return list.value[0] && traces(list.value[0])
+    if (source.backend === 'newer') {
+      const r = await $api.zqscGet1(source.path, { id: pay_sn.value })
+      const first = strictIs(r?.state, 200) ? listOf(record(r.data).data)[0] : undefined
+      if (first && typeof first === 'object') list.value = parcelsOf(variant.parcelForm, record(first)[source.field])
+      return
+    }
+    const { app, mod } = source
     const r = await $api.zqscPost({ app, mod }, { pay_sn: pay_sn.value })
     if (strictIs(r?.code, 200)) list.value = parcelsOf(variant.parcelForm, record(r.datas).data)
   }
@@ -29,14 +38,12 @@ export function useLogistics(variant: LogisticsVariant) {
     parcel.detail = lines
   }
 
+  const firstLoad = useFirstLoad(getParcels)
   onLoad((q) => {
-    if (variant.parcels === 'query') {
-      const parcel = parcelFromQuery(variant.parcelForm, q)
-      list.value = [parcel]
-      return traces(list.value[0])
-    }
-    pay_sn.value = paySnOf(decodeOnce(q.pay_sn), decodeOnce(q.scene))
-    return getParcels()
+    const source = variant.parcels
+    if (source.backend === 'query') list.value = [parcelFromQuery(variant.parcelForm, q)]
+    else pay_sn.value = paySnOf(decodeOnce(q[source.query]), decodeOnce(q.scene))
+    return firstLoad()
   })
 
   return { list, traces }

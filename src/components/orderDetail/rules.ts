@@ -96,3 +96,41 @@ export function giftItems(gift: unknown): Array<Record<string, unknown>> {
   const first = Array.isArray(gift) ? record(gift[0]) : {}
   return Array.isArray(first.goods_info) ? first.goods_info.filter((i) => i && typeof i === 'object') : []
 }
+
+// ---- plastic-parts orders
+
+/** The order's own photos (`type` 0) and the supplementary ones (`type` 1); other types are not shown. */
+export function plasticPhotos(plasticImage: unknown): { own: string[]; extra: string[] } {
+  const out = { own: [] as string[], extra: [] as string[] }
+  for (const i of Array.isArray(plasticImage) ? plasticImage : []) {
+    const r = record(i)
+    const url = text(r.image_url)
+    if (url === '') continue
+    if (looseIs(r.type, 0)) out.own.push(url)
+    else if (looseIs(r.type, 1)) out.extra.push(url)
+  }
+  return out
+}
+
+/** The colours as the detail shows them: the chosen one (`type` 1) checked. */
+export const detailColours = (v: unknown): Array<Record<string, unknown> & { checked: boolean }> =>
+  (Array.isArray(v) ? v : []).filter((c) => c && typeof c === 'object').map((c) => ({ ...record(c), checked: looseIs(record(c).type, 1) }))
+
+export function plasticAmountRows(order: Record<string, unknown>): AmountRow[] {
+  const rows: AmountRow[] = [{ label: '订单总额：', value: `￥${yuan(cents(order.order_amount) + cents(order.express_fee))}` }]
+  if (num(order.wx_amount) > 0) rows.push({ label: '实付金额：', value: `￥${yuan(cents(order.wx_amount))}` })
+  return rows
+}
+
+export function plasticTimeRows(order: Record<string, unknown>): AmountRow[] {
+  const rows: AmountRow[] = [{ label: '创建时间：', value: text(order.add_time) }]
+  const timed = (label: string, field: string) => {
+    if (countsTrue(order[field])) rows.push({ label, value: text(order[field]) })
+  }
+  timed('付款时间：', 'payment_time')
+  timed('发货时间：', 'shipping_time')
+  timed('交期时间：', 'delivery_time')
+  const done = order.finnshed_time
+  if (countsTrue(done)) rows.push({ label: '完成时间：', value: text(done) === '0' ? '' : text(done) })
+  return rows
+}

@@ -8,7 +8,8 @@ import { decodeOnce } from '@/common/links'
 import { list, record, strictIs, text } from '@/common/values'
 import { useOnce } from '@/composables/useOnce'
 import { navigateTo, onLoad } from '@/platform/shell'
-import { amountRows, detailButtons, detailLines, giftItems, timeRows, type DetailButton, type DetailLine, type DetailLines } from './rules'
+import { useFirstLoad } from '@/composables/useFirstLoad'
+import { amountRows, detailButtons, detailLines, giftItems, plasticAmountRows, plasticTimeRows, timeRows, type DetailButton, type DetailLine, type DetailLines } from './rules'
 import type { OrderDetailVariant } from './variants'
 
 export function useOrderDetail(variant: OrderDetailVariant) {
@@ -18,15 +19,24 @@ export function useOrderDetail(variant: OrderDetailVariant) {
   const gift = shallowRef<Array<Record<string, unknown>>>([])
   const bufa = shallowRef<Array<Record<string, unknown>>>([])
 
-  const amounts = computed(() => (order_info.value ? amountRows(order_info.value, lines.value) : []))
-  const times = computed(() => (order_info.value ? timeRows(order_info.value) : []))
+  const plastic = variant.body === 'plastic'
+  const amounts = computed(() => (!order_info.value ? [] : plastic ? plasticAmountRows(order_info.value) : amountRows(order_info.value, lines.value)))
+  const times = computed(() => (!order_info.value ? [] : plastic ? plasticTimeRows(order_info.value) : timeRows(order_info.value)))
   const buttons = computed(() => (variant.actions && order_info.value ? detailButtons(order_info.value.order_state) : []))
   const balancePrices = computed(() => order_info.value?.payment_name === '预存款')
 
   async function getDetail(): Promise<void> {
+    const source = variant.detail
+    if (source.backend === 'newer') {
+      const r = await $api.zqscGet1(source.path, { id: order_id.value })
+      // an answer without the order leaves the page as it was
+      const first = strictIs(r?.state, 200) ? list(record(r.data).data)[0] : undefined
+      if (first && typeof first === 'object') order_info.value = record<Record<string, unknown>>(first)
+      return
+    }
     loading.show('加载中，请稍后!')
     // a failed request: the client's completion has hidden the indicator
-    const r = await $api.zqscGet({ ...variant.detail, order_id: order_id.value })
+    const r = await $api.zqscGet({ app: source.app, mod: source.mod, order_id: order_id.value })
     if (strictIs(r?.code, 200)) {
       const datas = record(r.datas)
       const info = record(datas.order_info)
@@ -52,10 +62,11 @@ export function useOrderDetail(variant: OrderDetailVariant) {
     navigateTo(variant.logisticsUrl + encodeURIComponent(text(order_info.value?.pay_sn)))
   }
 
+  const firstLoad = useFirstLoad(getDetail)
   onLoad((q) => {
-    order_id.value = decodeOnce(q.order_id)
-    return getDetail()
+    order_id.value = decodeOnce(q[variant.detail.query])
+    return firstLoad()
   })
 
-  return { order_info, lines, gift, bufa, amounts, times, buttons, balancePrices, openGoods, press }
+  return { order_id, order_info, lines, gift, bufa, amounts, times, buttons, balancePrices, openGoods, press, getDetail }
 }

@@ -1,6 +1,6 @@
 import { asReceived, shortMoney, cents } from '@/common/money'
 import { LEGACY_PAY_PAGE, payPageFor } from '@/common/schemeGate'
-import { num, record, text } from '@/common/values'
+import { looseIs, num, record, text } from '@/common/values'
 
 /** A goods line of an order in its list form. */
 export interface OrderGoodsLine {
@@ -76,7 +76,8 @@ export function cardButtons(orderState: unknown, schemeAnswered: boolean): CardB
   return []
 }
 
-const q = (pairs: Record<string, unknown>): string =>
+/** a route query of these values, each encoded */
+export const q = (pairs: Record<string, unknown>): string =>
   Object.entries(pairs)
     .map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
     .join('&')
@@ -91,4 +92,64 @@ export function payRoute(order: OrderCard, sceme: unknown): string | null {
   if (type === '4') return `/pages/pointsMall/pay?${q({ sn, price, jifen: order.order_points_amount })}`
   const page = payPageFor('orderList', sceme) ?? LEGACY_PAY_PAGE
   return `${page}?${q({ sn, price, orderid: order.order_id, deduction_amount: order.coupon_money })}`
+}
+
+// ---- plastic-parts orders
+
+/** A plastic-parts order of the list and the detail; `status` arrives as a number or a text. */
+export interface PlasticColour {
+  id?: string | number
+  name?: string
+  code?: string
+  type?: string | number
+  checked?: boolean
+}
+
+const PLASTIC_STATUSES: Record<number, { label: string; buttons: CardButton[] }> = {
+  0: { label: '取消订单', buttons: [] },
+  1: { label: '待接单', buttons: ['取消订单'] },
+  2: { label: '待付款', buttons: ['去支付'] },
+  3: { label: '待配货', buttons: [] },
+  4: { label: '待打包', buttons: [] },
+  5: { label: '打包中', buttons: [] },
+  6: { label: '已发货', buttons: ['物流信息', '确认收货'] },
+  7: { label: '已收货', buttons: ['物流信息'] },
+}
+
+/** the status as a whole number, compared loosely; -1 for anything else */
+export function plasticStatus(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isInteger(n) ? n : -1
+}
+
+export const plasticLabel = (status: unknown): string => PLASTIC_STATUSES[plasticStatus(status)]?.label ?? ''
+
+export const plasticButtons = (status: unknown): CardButton[] => [...(PLASTIC_STATUSES[plasticStatus(status)]?.buttons ?? [])]
+
+/** the ordered parts: each part's name and quantity */
+export const plasticParts = (plasticPart: unknown): Array<{ name: string; num: string }> =>
+  (Array.isArray(plasticPart) ? plasticPart : [])
+    .filter((p) => p && typeof p === 'object')
+    .map((p) => ({ name: text(record(record(p).part).name), num: text(record(p).num) }))
+
+/** The card's total line, priced statuses (2 to 5) only; with a delivery fee the label names it. */
+export function plasticTotal(order: Record<string, unknown>): { label: string; amount: string } | null {
+  const s = plasticStatus(order.status)
+  if (s < 2 || s > 5) return null
+  return { label: totalLabel(order.express_fee), amount: asReceived(order.order_amount) }
+}
+
+export const plasticColours = (v: unknown): PlasticColour[] =>
+  Array.isArray(v) ? v.filter((c): c is PlasticColour => !!c && typeof c === 'object') : []
+
+/** What the colour popup starts at for an order: its chosen colour, else nothing. */
+export function colourOnOpen(order: Record<string, unknown>): string {
+  const chosen = plasticColours(order.plasticOrderColor).find((c) => looseIs(c.type, 1) || c.checked === true)
+  return chosen ? text(chosen.id) : ''
+}
+
+/** The colour "确定支付" sends: only one of this order's own colours. */
+export function colourToPay(order: Record<string, unknown>, chosen: string): string {
+  if (chosen === '') return ''
+  return plasticColours(order.plasticOrderColor).some((c) => text(c.id) === chosen) ? chosen : ''
 }

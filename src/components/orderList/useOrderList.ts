@@ -2,13 +2,15 @@
 // decides "去支付", and the card actions.
 import { computed, ref } from 'vue'
 import { $api } from '@/common/loravine-http'
-import { orderAction } from '@/common/orderActions'
+import { orderAction, plasticOrderAction } from '@/common/orderActions'
 import { askScheme } from '@/common/schemeGate'
 import { strictIs, record, text } from '@/common/values'
 import { useOnce } from '@/composables/useOnce'
 import { decodeOnce } from '@/common/links'
 import { navigateTo, onLoad, onReachBottom, onShow } from '@/platform/shell'
-import { cardButtons, orderCards, payRoute, type CardButton, type OrderCard } from './rules'
+import { useFirstLoad } from '@/composables/useFirstLoad'
+import { cardButtons, orderCards, payRoute, plasticButtons, type CardButton, type OrderCard } from './rules'
+import { useColourChoice } from './useColourChoice'
 import type { OrderListVariant } from './variants'
 
 export function useOrderList(variant: OrderListVariant) {
@@ -16,7 +18,10 @@ export function useOrderList(variant: OrderListVariant) {
   /** -1 not loaded, 1 orders listed, 0 none */
   const orderLength = ref(-1)
   const page = ref(2)
-  const order_state_in = ref('')
+  /** the route's filters, by their names in the variant */
+  const filters = ref<Record<string, string>>({})
+  const plastic = variant.actions === 'plastic'
+  const colour = useColourChoice()
   const order_list = ref<OrderCard[]>([])
   const hasmore = ref(true)
   const sceme = ref<unknown>('')
@@ -28,8 +33,8 @@ export function useOrderList(variant: OrderListVariant) {
 
   function ask(pageNo: number) {
     return $api.zqscGet1(variant.list.path, {
-      order_state_in: order_state_in.value,
-      key_word: key_word.value,
+      ...filters.value,
+      ...(variant.search ? { key_word: key_word.value } : {}),
       pageSize: variant.list.pageSize,
       page: pageNo,
     })
@@ -75,13 +80,19 @@ export function useOrderList(variant: OrderListVariant) {
 
   const search = (): Promise<void> => getList()
 
-  const buttons = (order: OrderCard): CardButton[] => cardButtons(order.order_state, schemeAnswered.value)
+  const buttons = (order: OrderCard): CardButton[] =>
+    plastic ? plasticButtons(order.status) : cardButtons(order.order_state, schemeAnswered.value)
 
   const openDetail = (order: OrderCard): void => {
-    navigateTo(variant.detailUrl + encodeURIComponent(text(order.order_id)))
+    navigateTo(variant.detailUrl + encodeURIComponent(text(order[variant.detailKey])))
   }
 
   const cancel = useOnce(async (order: OrderCard) => {
+    if (plastic) {
+      // stays listed, also under a filter, as cancelled
+      if (await plasticOrderAction('cancel', order.id)) order.status = 0
+      return
+    }
     if (!(await orderAction('cancel', order.order_id))) return
     // stays listed, also under a filter, without its buttons
     order.state_desc = '已取消'
@@ -89,8 +100,12 @@ export function useOrderList(variant: OrderListVariant) {
   })
 
   const receive = useOnce(async (order: OrderCard) => {
+    if (plastic) {
+      if (await plasticOrderAction('receive', order.id)) order.status = 7
+      return
+    }
     if (!(await orderAction('receive', order.order_id))) return
-    if (order_state_in.value !== '') order_list.value = order_list.value.filter((o) => o !== order)
+    if (text(filters.value.order_state_in) !== '') order_list.value = order_list.value.filter((o) => o !== order)
     else {
       order.state_desc = '已完成'
       order.order_state = 40
@@ -98,6 +113,7 @@ export function useOrderList(variant: OrderListVariant) {
   })
 
   function goPay(order: OrderCard): void {
+    if (plastic) return colour.open(order)
     const url = payRoute(order, sceme.value)
     if (url) navigateTo(url)
   }
@@ -107,14 +123,16 @@ export function useOrderList(variant: OrderListVariant) {
     if (button === '取消订单') return cancel(order)
     if (button === '确认收货') return receive(order)
     if (button === '去支付') goPay(order)
-    else navigateTo(variant.logisticsUrl + encodeURIComponent(text(order.pay_sn)))
+    else navigateTo(variant.logisticsUrl + encodeURIComponent(text(order[variant.logisticsKey])))
   }
 
   onLoad((q) => {
-    order_state_in.value = decodeOnce(q.order_state_in)
+    filters.value = Object.fromEntries(variant.list.filters.map((name) => [name, decodeOnce(q[name])]))
   })
-  onShow(() => Promise.all([getList(), getSceme()]))
+  // each show loads the list again; only a first one that got nothing says "加载失败"
+  const firstLoad = useFirstLoad(() => [getList(), ...(plastic ? [] : [getSceme()])])
+  onShow(() => firstLoad())
   onReachBottom(() => getNextPage())
 
-  return { key_word, orderLength, order_list, hasmore, search, buttons, openDetail, press }
+  return { key_word, orderLength, order_list, hasmore, search, buttons, openDetail, press, colour }
 }

@@ -1,4 +1,4 @@
-import { cents, shortMoney, sumCents, yuan } from '@/common/money'
+import { cents, money, shortMoney, sumCents, yuan } from '@/common/money'
 import { decodeOnce } from '@/common/links'
 import { looseIs, num, record, text } from '@/common/values'
 import type { PayQuery, PayRequestSpec } from './variants'
@@ -120,4 +120,16 @@ export function restDue(f: BalanceFigures): string {
   if (looseIs(f.once_predeposit, 1)) return yuan(due - cents(f.pd_amount))
   const usable = Math.max(0, cents(f.predepoit))
   return yuan(Math.max(0, due - usable))
+}
+
+/** an amount that reads as exactly 0; a missing or unreadable one is not */
+export function isZero(amount: string | undefined): boolean {
+  const t = (amount ?? '').trim()
+  return t !== '' && Number.isFinite(Number(t)) && Number(t) === 0
+}
+
+/** the points as two decimals ("500" is "500.00"); a text that is no number is shown as it came */
+export function pointsFigure(points: string | undefined): string {
+  const t = (points ?? '').trim()
+  return t !== '' && Number.isFinite(Number(t)) ? money(t) : t
 }

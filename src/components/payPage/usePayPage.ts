@@ -7,8 +7,8 @@ import { note } from '@/common/notes'
 import { $tip } from '@/common/tip'
 import { record, strictIs, text } from '@/common/values'
 import { appOrderInfo, legacyPayFields, paying, paymentProviders, startWechatPay, type Payment } from '@/common/wechatPay'
-import { navigateBack, onLoad, reLaunch, redirectTo } from '@/platform/shell'
-import { deductionFigure, payBody, readPayQuery, paymentModes, WXPAY, type PaymentMode } from './rules'
+import { onLoad, useNavigation } from '@/platform/shell'
+import { deductionFigure, isZero, payBody, pointsFigure, readPayQuery, paymentModes, WXPAY, type PaymentMode } from './rules'
 import type { PayQuery, PayVariant } from './variants'
 
 export function usePayPage(variant: PayVariant) {
@@ -50,11 +50,14 @@ export function usePayPage(variant: PayVariant) {
     return { form, amount: query.value.price, order: query.value.sn ?? query.value.id }
   }
 
+  // a payment that completes after the member left the page moves nobody
+  const nav = useNavigation()
+
   function leave(): void {
     const exit = variant.exit
-    if (exit.how === 'reLaunch') reLaunch(exit.url)
-    else if (exit.how === 'redirect') redirectTo(exit.url)
-    else navigateBack(exit.delta)
+    if (exit.how === 'reLaunch') nav.reLaunch(exit.url)
+    else if (exit.how === 'redirect') nav.redirectTo(exit.url)
+    else nav.navigateBack(exit.delta)
   }
 
   function refuse(msg: unknown): void {
@@ -62,25 +65,34 @@ export function usePayPage(variant: PayVariant) {
     else note(msg, variant.refusal.ms)
   }
 
+  /** what the attempt came to: paid (leave), or anything else (stay) */
+  async function attempt(): Promise<Promise<boolean> | boolean> {
+    if (!(await paymentProviders())) {
+      // nothing was sent: the member may try again
+      can.value = true
+      return false
+    }
+    // the points paid the whole order: nothing is left for WeChat
+    if (variant.freeWhenZero && isZero(query.value.price)) return true
+    const r = await send()
+    if (!strictIs(r?.state, 200)) {
+      refuse(r?.msg)
+      return false
+    }
+    return startWechatPay(paymentOf(r))
+  }
+
   async function pay(): Promise<void> {
     if (!can.value) return
     can.value = false
     paying.show()
-    if (!(await paymentProviders())) {
-      // nothing was sent: the member may try again
+    let paid: Promise<boolean> | boolean
+    try {
+      paid = await attempt()
+    } finally {
+      // never left standing, whatever the attempt came to (a failed request included)
       paying.hide()
-      can.value = true
-      return
     }
-    // a failed request ends here; the client has hidden its indicator
-    const r = await send()
-    if (!strictIs(r?.state, 200)) {
-      refuse(r?.msg)
-      paying.hide()
-      return
-    }
-    const paid = startWechatPay(paymentOf(r))
-    paying.hide()
     if (await paid) leave()
   }
 
@@ -92,5 +104,7 @@ export function usePayPage(variant: PayVariant) {
   const isWx = (m: PaymentMode) => m.payment_code === WXPAY
   const rowAmount = (m: PaymentMode) => (isWx(m) ? price.value : asReceived(old_price.value))
 
-  return { query, can, payMode, payment_code, old_price, price, allDiscount, ready, pay, rowAmount }
+  const jifen = computed(() => pointsFigure(query.value.jifen))
+
+  return { query, can, payMode, payment_code, old_price, price, jifen, allDiscount, ready, pay, rowAmount }
 }

@@ -2,7 +2,9 @@
 // the returns-mall and points-mall pay pages join as rows.
 
 /** what the page reads from its query, by the page's own field */
-export type PayQuery = Partial<Record<'sn' | 'price' | 'deduction_amount' | 'legislative_reduction_amount' | 'onlyWX' | 'id' | 'selectColorId' | 'order_id', string>>
+export type PayQuery = Partial<
+  Record<'sn' | 'price' | 'deduction_amount' | 'legislative_reduction_amount' | 'onlyWX' | 'id' | 'selectColorId' | 'order_id' | 'jifen', string>
+>
 
 export type PayRequestSpec =
   /** the newer backend, body as JSON */
@@ -31,6 +33,10 @@ export interface PayVariant {
   deductionNote: boolean
   /** the refund balance pays first (`balance_figures`); WeChat pays the rest along the scheme's road */
   balanceFirst: boolean
+  /** the points beside the amount */
+  pointsNote: boolean
+  /** an amount of 0 is paid without WeChat and leaves at once; without, every amount goes to WeChat */
+  freeWhenZero: boolean
 }
 
 const AMOUNTS = ['sn', 'price', 'deduction_amount', 'legislative_reduction_amount'] as const
@@ -46,6 +52,8 @@ export const payVariants = {
     methods: false,
     deductionNote: true,
     balanceFirst: false,
+    pointsNote: false,
+    freeWhenZero: false,
   },
   /** a cumulative-event order; its opener is already gone, so back two pages */
   payNewTotalShop: {
@@ -57,6 +65,8 @@ export const payVariants = {
     methods: false,
     deductionNote: true,
     balanceFirst: false,
+    pointsNote: false,
+    freeWhenZero: false,
   },
   /** an accepted plastic-parts order, paid in the colour the member chose */
   plasticPartsPayNew: {
@@ -68,6 +78,8 @@ export const payVariants = {
     methods: false,
     deductionNote: false,
     balanceFirst: false,
+    pointsNote: false,
+    freeWhenZero: false,
   },
   /** the legacy scheme's pay page */
   pay: {
@@ -79,6 +91,8 @@ export const payVariants = {
     methods: true,
     deductionNote: true,
     balanceFirst: false,
+    pointsNote: false,
+    freeWhenZero: false,
   },
   /** the returns mall: the balance first, the rest by WeChat (the newer road under scheme 1, else the legacy one) */
   returns: {
@@ -90,5 +104,20 @@ export const payVariants = {
     methods: false,
     deductionNote: false,
     balanceFirst: true,
+    pointsNote: false,
+    freeWhenZero: false,
+  },
+  /** a points order: its money part through the newer order payment, then the order list */
+  points: {
+    request: { backend: 'newer', path: 'mobile/order/orderPay', body: 'pay_sn' },
+    form: 'newer',
+    exit: { how: 'redirect', url: '/pages/order/order' },
+    refusal: { how: 'note', ms: 2000 },
+    reads: ['sn', 'price', 'jifen'],
+    methods: false,
+    deductionNote: false,
+    balanceFirst: false,
+    pointsNote: true,
+    freeWhenZero: true,
   },
 } satisfies Record<string, PayVariant>

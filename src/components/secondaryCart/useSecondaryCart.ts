@@ -6,6 +6,7 @@ import { looseIs, text } from '@/common/values'
 import { useLineQuantity } from '@/composables/useLineQuantity'
 import { useOnce } from '@/composables/useOnce'
 import { navigateTo, onShow } from '@/platform/shell'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { checkoutPlan, readSecondaryLines, secondaryTotals, type SecondaryCartLine } from './rules'
 import type { SecondaryCartVariant } from './variants'
 
@@ -87,10 +88,8 @@ export function useSecondaryCart(variant: SecondaryCartVariant) {
     navigateTo(variant.confirmUrl + plan.cart_id)
   }
 
-  onShow(() => {
-    void lines.getCartList()
-    void balance.getMyAvailable()
-  })
+  const firstLoad = useFirstLoad(() => [lines.getCartList(), balance.getMyAvailable()])
+  onShow(() => void firstLoad())
 
   return { ...lines, ...balance, goDetail, go_confirm_order }
 }

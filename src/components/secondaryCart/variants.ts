@@ -1,8 +1,9 @@
 // The members of the secondary-mall cart design. Each mall's cart page passes its row; what
 // differs between the malls is here, so the design has no per-mall branches.
 import { $api } from '@/common/loravine-http'
+import { askPoints, pointsCartList } from '@/common/pointsMall'
 import { refundBalance, returnsCartList, saveReturnsCart } from '@/common/returnsMall'
-import { strictIs } from '@/common/status'
+import { looseIs, strictIs } from '@/common/status'
 import type { SecondaryCartLine } from './rules'
 
 export interface SecondaryCartVariant {
@@ -55,5 +56,25 @@ export const secondaryCartVariants = {
     minimum: { cents: 5000, message: '满50元才能发货' },
     detailUrl: '../returns/goodDetail?gid=',
     confirmUrl: '../returns/confirm_order?cart_id=',
+  },
+  /** pages/pointsMall/cart: the points mall, money plus points */
+  points: {
+    load: pointsCartList,
+    // the quantity change goes without `is_points`: the cart id names the line
+    changeQuantity: async (line, val) =>
+      looseIs((await $api.zqscGet({ app: 'cart', mod: 'cart_edit_quantity_xcx', cart_id: line.cart_id, quantity: val }))?.state, 200),
+    remove: async (line) =>
+      looseIs((await $api.zqscGet({ app: 'cart', mod: 'cart_del_xcx', cart_id: line.cart_id, is_points: 1 }))?.state, 200),
+    balance: askPoints,
+    balanceLabel: '积分剩余:￥',
+    editable: 'everyLine',
+    deletedNote: 'plain',
+    reloadAfterBoundDelete: false,
+    picture: 'goods_image_url',
+    points: true,
+    sumLabel: '合计金额：',
+    minimum: null,
+    detailUrl: '/pages/pointsMall/goodDetail?gid=',
+    confirmUrl: '../pointsMall/confirm_order?cart_id=',
   },
 } satisfies Record<string, SecondaryCartVariant>

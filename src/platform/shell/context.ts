@@ -1,4 +1,4 @@
-import { ref, shallowRef, type InjectionKey, type Ref } from 'vue'
+import { ref, shallowReactive, shallowRef, type InjectionKey, type Ref } from 'vue'
 import type { PageEntry } from '@/pages'
 
 export type Query = Record<string, string>
@@ -40,8 +40,15 @@ export class PageContext {
   /** the page has a share hook of its own: the navigation bar offers the share action */
   readonly sharable = ref(false)
   readonly error = shallowRef<unknown>(null)
+  /**
+   * Loads of the page that got no reply at all, each with whether it alone leaves the page with
+   * nothing to show; while one of those is here the page shows its "加载失败" state.
+   */
+  readonly failedLoads = shallowReactive(new Map<() => unknown, { blank: boolean }>())
   private queue: Array<[LifecycleEvent, unknown]> = []
   private ready = false
+  private gone = false
+  private isTop: () => boolean = () => false
   onError: HookErrorSink = () => {}
 
   constructor(
@@ -54,8 +61,48 @@ export class PageContext {
     this.title = ref(entry?.title ?? '')
   }
 
+  /** The stack tells the page how to know whether it is the one on top. */
+  attach(isTop: () => boolean): void {
+    this.isTop = isTop
+  }
+
+  /** true while the page is on the stack and the one the member sees */
+  showing(): boolean {
+    return !this.gone && this.isTop()
+  }
+
   fail(err: unknown): void {
     this.error.value = err
+  }
+
+  /** A load of the page got no reply; `blank`: without it the page has nothing to show. */
+  loadFailed(retry: () => unknown, blank: boolean): void {
+    this.failedLoads.set(retry, { blank })
+  }
+
+  loadDone(retry: () => unknown): void {
+    this.failedLoads.delete(retry)
+  }
+
+  /** true while a load without which the page has nothing to show has failed */
+  blank(): boolean {
+    for (const f of this.failedLoads.values()) if (f.blank) return true
+    return false
+  }
+
+  /** Runs every failed load again ("重新加载", or the network coming back). */
+  reload(): void {
+    if (this.gone) return
+    const retries = [...this.failedLoads.keys()]
+    this.failedLoads.clear()
+    for (const retry of retries) {
+      try {
+        const r = retry()
+        if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch((e) => this.onError(e))
+      } catch (e) {
+        this.onError(e)
+      }
+    }
   }
 
   setRefreshing(on: boolean): void {
@@ -77,6 +124,7 @@ export class PageContext {
   }
 
   fire(ev: LifecycleEvent, arg?: unknown): void {
+    if (ev === 'unload') this.gone = true
     if (!this.ready) {
       // a page unloaded before it ever mounted has nothing to tear down
       if (ev === 'unload') this.queue = []

@@ -1,5 +1,6 @@
 import { inject } from 'vue'
 import { PAGE_CONTEXT, type PageContext, type PageHooks } from './context'
+import { navigationOf, type Navigation } from './navigation'
 
 // Page hooks for <script setup>. A component inside a page registers on that page.
 function ctx(): PageContext | undefined {
@@ -26,4 +27,12 @@ export const onShareTimeline = register('shareTimeline')
 /** The page this component belongs to (its route, query, title). */
 export function usePage(): PageContext | undefined {
   return ctx()
+}
+
+/**
+ * Navigation for this component's page. Use it for every move a reply triggers ("on success go
+ * to ..."): it does nothing once the member has left the page or the page was closed.
+ */
+export function useNavigation(): Navigation {
+  return navigationOf(ctx())
 }

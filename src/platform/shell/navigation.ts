@@ -36,3 +36,35 @@ export function setNavigationBarTitle(title: string): void {
 /** routes of the pages on the stack, bottom first */
 export const currentRoutes = (): string[] => stack().stack.map((p) => p.route)
 export const currentPage = () => stack().top.value
+
+export interface Navigation {
+  navigateTo: (url: string) => boolean
+  redirectTo: (url: string) => boolean
+  switchTab: (url: string) => boolean
+  reLaunch: (url: string) => boolean
+  navigateBack: (delta?: number) => boolean
+}
+
+const everywhere: Navigation = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack }
+
+/**
+ * The page-stack operations on behalf of one page: they act only while that page is the one
+ * showing, so a reply that comes after the member left it (or after it was closed) moves nobody.
+ */
+export function navigationOf(page: { showing(): boolean; route: string } | undefined): Navigation {
+  if (!page) return everywhere
+  const guard =
+    <A extends unknown[]>(op: (...a: A) => boolean) =>
+    (...a: A): boolean => {
+      if (page.showing()) return op(...a)
+      console.warn(`[shell] ${page.route} is no longer showing; its navigation is dropped`)
+      return false
+    }
+  return {
+    navigateTo: guard(navigateTo),
+    redirectTo: guard(redirectTo),
+    switchTab: guard(switchTab),
+    reLaunch: guard(reLaunch),
+    navigateBack: guard(navigateBack),
+  }
+}

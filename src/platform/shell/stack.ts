@@ -45,7 +45,9 @@ export class PageStack {
   }
 
   private create(route: string, query: Query): PageContext {
-    return new PageContext(this.nextId++, route, query, pageByRoute.get(route), isTabRoute(route))
+    const ctx = new PageContext(this.nextId++, route, query, pageByRoute.get(route), isTabRoute(route))
+    ctx.attach(() => this.top.value === ctx)
+    return ctx
   }
 
   private open(ctx: PageContext): void {
@@ -139,6 +141,11 @@ export class PageStack {
     if (!fromHistory) this.location?.go(-n)
     this.top.value?.fire('show')
     return true
+  }
+
+  /** The network is back: every live page whose load got no reply loads again. */
+  online(): void {
+    for (const p of this.alive.value) p.reload()
   }
 
   /** The app comes back to the foreground / goes to the background. */

@@ -1,6 +1,9 @@
 import type { AppLifecycle } from '@/platform/types'
 
-/** The tab coming into view or leaving it stands for the app coming to the foreground or leaving it. */
+/**
+ * The tab coming into view or leaving it stands for the app coming to the foreground or leaving it;
+ * the browser's online event for the network coming back.
+ */
 export function createLifecycle(): AppLifecycle {
   const shown: Array<() => void> = []
   const hidden: Array<() => void> = []
@@ -14,6 +17,9 @@ export function createLifecycle(): AppLifecycle {
     },
     onHide: (l) => {
       hidden.push(l)
+    },
+    onOnline: (l) => {
+      window.addEventListener('online', () => l())
     },
   }
 }

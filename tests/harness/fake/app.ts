@@ -1,4 +1,4 @@
-// The app's foreground and background.
+// The app's foreground and background, and the network coming back.
 import type { AppLifecycle } from '@/platform/types'
 
 export class FakeApp implements AppLifecycle {
@@ -17,5 +17,13 @@ export class FakeApp implements AppLifecycle {
   /** The app goes to the background. */
   hide(): void {
     for (const l of [...this.hideListeners]) l()
+  }
+  private readonly onlineListeners: Array<() => void> = []
+  onOnline(listener: () => void): void {
+    this.onlineListeners.push(listener)
+  }
+  /** The network comes back. */
+  online(): void {
+    for (const l of [...this.onlineListeners]) l()
   }
 }

@@ -1,0 +1,78 @@
+// The balance page's two logs: the balance changes and the refunds paid out, each paged until
+// its rows reach the total the reply names.
+import { $api, type Reply } from '@/common/loravine-http'
+import { countsTrue, list, looseIs, num, record, text } from '@/common/values'
+
+export type BalanceTab = '1' | '2'
+
+/** a balance change as the page shows it */
+export interface ChangeRow {
+  lg_id: string
+  lg_type: string
+  lg_add_times: string
+  lg_av_amount: string
+  lg_desc: string
+  order_id: string
+  /** "查看订单" */
+  showsOrder: boolean
+  /** "查看详情" */
+  showsDetail: boolean
+}
+
+export interface RefundRow {
+  rec_id: string
+  add_time: string
+  back_price: string
+}
+
+export type LogRow = ChangeRow | RefundRow
+
+/** an id names something: set, and not 0 compared loosely */
+const names = (v: unknown): boolean => countsTrue(v) && !looseIs(v, 0) && text(v).trim() !== '0'
+
+export function changeRow(raw: unknown): ChangeRow {
+  const r = record(raw)
+  return {
+    lg_id: text(r.lg_id),
+    lg_type: text(r.lg_type),
+    lg_add_times: text(r.lg_add_times),
+    lg_av_amount: text(r.lg_av_amount),
+    lg_desc: text(r.lg_desc),
+    order_id: text(r.order_id),
+    showsOrder: names(r.order_id),
+    showsDetail: names(r.detail_id),
+  }
+}
+
+export function refundRow(raw: unknown): RefundRow {
+  const r = record(raw)
+  return { rec_id: text(r.rec_id), add_time: text(r.add_time), back_price: text(r.back_price) }
+}
+
+/** a used page of a log: its rows and the log's total, or null when the reply is refused */
+export interface LogPage {
+  rows: LogRow[]
+  total: number
+}
+
+export interface LogSource {
+  fetch(page: number): Promise<Reply>
+  read(reply: Reply): LogPage | null
+}
+
+export const logSources: Record<BalanceTab, LogSource> = {
+  '1': {
+    fetch: (page) => $api.zqscGet({ app: 'cash', mod: 'pdLogListNew', pageSize: 10, currentPage: page }),
+    read: (r) => (looseIs(r?.state, 200) ? { rows: list(r.list).map(changeRow), total: num(record(r.pagination).total) } : null),
+  },
+  '2': {
+    fetch: (page) => $api.zqscGet({ app: 'userorder', mod: 'get_wx_back_log', pn: page, pageSize: 10 }),
+    read: (r) => {
+      const d = record(r?.datas)
+      return looseIs(d.state, 200) ? { rows: list(d.data).map(refundRow), total: num(d.all_num) } : null
+    },
+  },
+}
+
+/** more pages follow while the rows are fewer than the log's total */
+export const hasMoreAfter = (rows: number, total: number): boolean => rows < total

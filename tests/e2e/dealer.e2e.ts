@@ -1,0 +1,144 @@
+import { deflateSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import { type Opened, confirmDialog, login, newPage, resetSandbox, shot, title, visible } from './browser'
+
+/** a small solid PNG, made here so no picture file is needed */
+function png(r: number, g: number, b: number, size = 48): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([len, body, sum])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))])
+}
+
+async function pickPhoto(o: Opened, tile: ReturnType<Opened['page']['locator']>, name: string, colour: [number, number, number]): Promise<void> {
+  const chooser = o.page.waitForEvent('filechooser')
+  await tile.click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(...colour) })
+}
+
+const control = (o: Opened, mod: string, fields: Record<string, string>) =>
+  o.page.request.get(`/cmobile/index.php?${new URLSearchParams({ app: 'sandbox', mod, ...fields })}`)
+
+describe('the dealer services in the browser', () => {
+  it('orders plastic parts from three photos, pays in a colour, follows the parcel and confirms receipt', async () => {
+    const o = await newPage()
+    await resetSandbox(o.page)
+    await login(o.page, '李师傅')
+    await o.page.waitForURL('**/pages/index/index')
+
+    await visible(o).locator('.promo-popup .close').click()
+    await visible(o).locator('img.banner[alt="塑料件定制"]').click()
+    await o.page.waitForURL('**/pages/plasticPartsOrdering/uploadPictures')
+    await expect.poll(() => title(o).textContent()).toBe('塑料件上传图片')
+    const colours: Array<[number, number, number]> = [[200, 80, 60], [60, 120, 200], [90, 90, 90]]
+    for (const slot of [1, 2, 3]) await pickPhoto(o, visible(o).locator(`[data-slot="${slot}"] .photo-add`), `slot${slot}.png`, colours[slot - 1])
+    await expect.poll(() => visible(o).locator('.photo[data-status="done"]').count(), { timeout: 15_000 }).toBe(3)
+    // the stored photo is served back
+    const src = await visible(o).locator('[data-slot="1"] .photo-image').getAttribute('src')
+    expect(src).toMatch(/^\/sandbox\/images\/uploads\//)
+    expect(await visible(o).locator('[data-slot="1"] .photo-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48)
+    await shot(o, 'dealer-upload.png')
+
+    await visible(o).getByText('下一步', { exact: true }).click()
+    await o.page.waitForURL('**/pages/plasticPartsOrdering/confirmOrder?**')
+    await visible(o).getByText('前围', { exact: true }).click()
+    await visible(o).getByText('后尾箱', { exact: true }).click()
+    await visible(o).locator('[data-part="8"] .nb-plus').click()
+    await shot(o, 'dealer-confirm.png')
+    await visible(o).getByText('提交订单', { exact: true }).click()
+    await confirmDialog(o, '确定提交订单吗？')
+    await confirmDialog(o, '订单已提交')
+    await o.page.waitForURL('**/pages/plasticPartsOrdering/order?status=1')
+    const card = visible(o).locator('.order-card').first()
+    await expect.poll(() => card.locator('.order-state').textContent()).toBe('待接单')
+    await expect.poll(() => card.locator('.order-part').allTextContents()).toEqual(['前围x1', '后尾箱x2'])
+
+    // the mall accepts it with a price and colours
+    await control(o, 'plastic_accept', { id: '8001', price: '360' })
+    await o.page.goto('/pages/plasticPartsOrdering/order')
+    await expect.poll(() => visible(o).locator('.order-card').first().locator('.order-state').textContent()).toBe('待付款')
+    await shot(o, 'dealer-plastic-orders.png')
+    await visible(o).getByText('去支付', { exact: true }).click()
+    await visible(o).locator('.colour-popup').getByText('天空蓝', { exact: true }).click()
+    await shot(o, 'dealer-colour.png')
+    await visible(o).getByText('确定支付', { exact: true }).click()
+    await o.page.waitForURL('**/pages/pay/plasticPartsPayNew?**')
+    await expect.poll(() => title(o).textContent()).toBe('选择支付方式(塑料件)')
+    await visible(o).getByText('确定', { exact: true }).click()
+    const sheet = o.page.locator('.tv-sheet').filter({ hasText: '微信支付' })
+    await sheet.waitFor()
+    await expect.poll(() => sheet.locator('[data-amount]').textContent()).toBe('￥360.00')
+    await sheet.getByText('确认支付', { exact: true }).click()
+    await o.page.waitForURL('**/pages/plasticPartsOrdering/order?status=3')
+    await expect.poll(() => visible(o).locator('.order-card').first().locator('.order-state').textContent()).toBe('待配货')
+
+    await visible(o).locator('.order-card').first().click()
+    await o.page.waitForURL('**/pages/plasticPartsOrdering/order_detail?id=8001')
+    await expect.poll(() => visible(o).locator('[data-block="colours"] .van-radio[aria-checked="true"]').textContent()).toBe('天空蓝')
+    await visible(o).getByText('实付金额：').waitFor()
+    await shot(o, 'dealer-detail.png')
+
+    // shipped: the parcel and its line, then the receipt
+    await control(o, 'plastic_ship', { id: '8001' })
+    await o.page.goto('/pages/plasticPartsOrdering/order?status=6')
+    await visible(o).getByText('物流信息', { exact: true }).click()
+    await o.page.waitForURL('**/pages/plasticPartsOrdering/wuliu?id=8001')
+    await visible(o).getByText('该订单共有1个快递！').waitFor()
+    await visible(o).locator('.logistics-button').click()
+    await expect.poll(() => visible(o).locator('.logistics-line').count()).toBe(1)
+    await o.page.goBack()
+    await o.page.waitForURL('**/pages/plasticPartsOrdering/order?status=6')
+    await visible(o).getByText('确认收货', { exact: true }).click()
+    await confirmDialog(o, '确定收到了货物吗？')
+    await expect.poll(() => visible(o).locator('.order-card').first().locator('.order-state').textContent()).toBe('已收货')
+    expect(o.errors).toEqual([])
+  })
+
+  it('sends a rapid parts inquiry with a photo and carts a goods the answer offers', async () => {
+    const o = await newPage()
+    await resetSandbox(o.page)
+    await login(o.page, '李师傅')
+    await o.page.waitForURL('**/pages/index/index')
+    await o.page.goto('/pages/scurryForAccessories/list')
+    await visible(o).locator('.scurry-input').first().fill('前减震')
+    await pickPhoto(o, visible(o).locator('[data-slot="1"] .photo-add'), 'front.png', [30, 160, 90])
+    await expect.poll(() => visible(o).locator('.photo[data-status="done"]').count(), { timeout: 15_000 }).toBe(1)
+    await visible(o).getByText('提交', { exact: true }).click()
+    await expect.poll(() => visible(o).locator('.scurry-row').count()).toBe(1)
+    await expect.poll(() => visible(o).locator('.scurry-row .scurry-count').textContent()).toMatch(/倒计时：0[23]:\d\d/)
+    expect(await visible(o).locator('.photo').count()).toBe(0)
+    await shot(o, 'dealer-inquiry.png')
+
+    await control(o, 'answer_inquiry', { id: '501', product_name: '前减震器' })
+    await visible(o).getByText('已回复', { exact: true }).click()
+    await visible(o).getByText('购买途径：Tarnvik商城').waitFor()
+    await visible(o).getByText('查看详情', { exact: true }).click()
+    await o.page.waitForURL('**/pages/scurryForAccessories/detail?id=501')
+    await expect.poll(() => visible(o).locator('.goods-row').count()).toBe(3)
+    await visible(o).locator('.goods-row[data-gid="1"] .cart').click()
+    await o.page.locator('.van-toast', { hasText: '添加购物车成功' }).waitFor()
+    await shot(o, 'dealer-inquiry-detail.png')
+    expect(o.errors).toEqual([])
+  })
+})
