@@ -39,6 +39,7 @@ declare module 'vue' {
     GoodsDetailDesign: typeof import('./components/goodsDetail/GoodsDetailDesign.vue')['default']
     GoodsDetailEvaluationPopup: typeof import('./components/goodsDetail/GoodsDetailEvaluationPopup.vue')['default']
     GoodsDetailPacking: typeof import('./components/goodsDetail/GoodsDetailPacking.vue')['default']
+    GoodsLines: typeof import('./components/GoodsLines.vue')['default']
     GoodsListDesign: typeof import('./components/goodsList/GoodsListDesign.vue')['default']
     GoodsListEmpty: typeof import('./components/goodsList/GoodsListEmpty.vue')['default']
     GoodsListError: typeof import('./components/goodsList/GoodsListError.vue')['default']

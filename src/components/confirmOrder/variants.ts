@@ -262,6 +262,8 @@ export const confirmVariants = {
     submission: {
       app: 'buy',
       mod: 'new_submitorder_xcx',
+      form: 'get',
+      paySnIn: 'top',
       fields: (c, s) => ({
         cart_id: c.cart_id,
         address_id: s.address_id,

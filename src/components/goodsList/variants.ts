@@ -165,6 +165,16 @@ export const goodsListVariants = {
     advert: true,
     row: rowVariants.returns,
     serviceButton: true,
+    pointsBar: false,
+    searchOnlyWithRows: false,
+    quietRefusal: false,
+    gate: false,
+    scene: false,
+    paged: true,
+    emptyState: true,
+    footerWithEmpty: true,
+    footerBeforeReply: true,
+    storeHead: false,
   },
   /** pages/pointsMall/goodList: goods for points */
   points: {

@@ -8,7 +8,8 @@ import { askScheme } from '@/common/schemeGate'
 import { $tip } from '@/common/tip'
 import { looseIs, record, replyMessage, strictIs, text } from '@/common/values'
 import { appOrderInfo, legacyPayFields, paying, paymentProviders, startWechatPay, type Payment } from '@/common/wechatPay'
-import { onLoad, onShow, redirectTo } from '@/platform/shell'
+import { useFirstLoad } from '@/composables/useFirstLoad'
+import { onLoad, onShow, useNavigation } from '@/platform/shell'
 import { balanceModes, balanceRoad, balanceSplit, readPayQuery, restDue, type BalanceFigures, type PaymentMode } from './rules'
 import type { PayQuery, PayVariant } from './variants'
 
@@ -52,7 +53,8 @@ export function usePayBalance(variant: PayVariant) {
     if (a) sceme.value = a
   }
 
-  const toOrders = () => redirectTo(variant.exit.how === 'redirect' ? variant.exit.url : '../order/order')
+  const nav = useNavigation()
+  const toOrders = () => nav.redirectTo(variant.exit.how === 'redirect' ? variant.exit.url : '../order/order')
 
   async function payRest(p: Payment): Promise<void> {
     if (await startWechatPay(p)) toOrders()
@@ -110,10 +112,10 @@ export function usePayBalance(variant: PayVariant) {
     await payRest({ form: legacyPayFields(w.info), amount, order: paySn })
   }
 
+  const firstLoad = useFirstLoad(() => [getPaymode(), getMyAvailable()])
   onLoad((q) => {
     query.value = readPayQuery(q, variant.reads)
-    void getPaymode()
-    void getMyAvailable()
+    return firstLoad()
   })
   onShow(() => getSceme())
 
