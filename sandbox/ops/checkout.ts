@@ -4,7 +4,7 @@
 import checkoutData from '../data/checkout.json' with { type: 'json' }
 import detailData from '../data/goodsDetail.json' with { type: 'json' }
 import { addressesOf, areaInfo, chainOf } from '../addressBook.js'
-import { cartSumCents, lineCents, linesOf, packById, removeLines, yuanText, type CartLine } from '../cartLines.js'
+import { cartSumCents, lineCents, linesOf, packById, removeLines, yuanText } from '../cartLines.js'
 import { moreBuyMessage } from '../promotions.js'
 import { goodsById, type GoodsRecord } from '../goods.js'
 import { createOrder, type OrderLine } from '../orders.js'
@@ -92,31 +92,15 @@ function orderLine(ctx: OpContext, b: Bought, kind = ''): OrderLine {
   }
 }
 
-/** the cart lines a `cart_id` list names ("id|quantity,…"), or the refusal */
-/** the returns-mall lines a `cart_id` names (`is_back` 1), priced at the market price */
-function returnsSelection(ctx: OpContext, member: Member): { ids: string[]; bought: Bought[] } | { refusal: string } {
+/** the lines of `mine` a `cart_id` list names ("id|quantity,…"), each priced by `price`, or the refusal */
+function selectLines<L extends { cart_id: string; gid: string; goods_num: number }>(
+  ctx: OpContext,
+  mine: readonly L[],
+  price: (line: L) => number,
+): { lines: L[]; bought: Bought[] } | { refusal: string } {
   const raw = ctx.text('cart_id').trim()
   if (raw === '') return { refusal: '请选择要结算的商品' }
-  const mine = returnsLinesOf(ctx.state, member.member_id)
-  const ids: string[] = []
-  const bought: Bought[] = []
-  for (const part of raw.split(',')) {
-    const [id, n] = part.split('|')
-    const line = mine.find((l) => l.cart_id === id)
-    const g = line && goodsById(line.gid)
-    if (!line || !g) return { refusal: '购物车商品不存在' }
-    if (String(line.goods_num) !== n) return { refusal: '购物车商品数量已变化，请返回购物车刷新' }
-    ids.push(line.cart_id)
-    bought.push({ g, num: line.goods_num, price: returnsPriceCents(line.gid) })
-  }
-  return { ids, bought }
-}
-
-function cartSelection(ctx: OpContext, member: Member): { lines: CartLine[]; bought: Bought[] } | { refusal: string } {
-  const raw = ctx.text('cart_id').trim()
-  if (raw === '') return { refusal: '请选择要结算的商品' }
-  const mine = linesOf(ctx.state, member.member_id, ctx.now())
-  const lines: CartLine[] = []
+  const lines: L[] = []
   const bought: Bought[] = []
   for (const part of raw.split(',')) {
     const [id, n] = part.split('|')
@@ -125,10 +109,15 @@ function cartSelection(ctx: OpContext, member: Member): { lines: CartLine[]; bou
     if (!line || !g) return { refusal: '购物车商品不存在' }
     if (String(line.goods_num) !== n) return { refusal: '购物车商品数量已变化，请返回购物车刷新' }
     lines.push(line)
-    bought.push({ g, num: line.goods_num, price: lineCents(line) })
+    bought.push({ g, num: line.goods_num, price: price(line) })
   }
   return { lines, bought }
 }
+
+/** the returns-mall lines a `cart_id` names (`is_back` 1), priced at the market price */
+const returnsSelection = (ctx: OpContext, member: Member) => selectLines(ctx, returnsLinesOf(ctx.state, member.member_id), (l) => returnsPriceCents(l.gid))
+
+const cartSelection = (ctx: OpContext, member: Member) => selectLines(ctx, linesOf(ctx.state, member.member_id, ctx.now()), lineCents)
 
 /** the direct purchase a `gid` and `amount` name, or the refusal */
 function directSelection(ctx: OpContext, buyMore: boolean): { bought: Bought[] } | { refusal: string } {
@@ -284,7 +273,7 @@ export const ops: Record<string, OpHandler> = {
       const back = returnsSelection(ctx, member)
       if ('refusal' in back) return stateReply(400, back.refusal)
       const reply = submit(ctx, member, { bought: back.bought, buy_type: '2', giftPackId: '', noFee: true, extra: { cart_id: ctx.text('cart_id') } })
-      if (reply.state === 200) removeReturnsLines(ctx.state, back.ids)
+      if (reply.state === 200) removeReturnsLines(ctx.state, back.lines.map((l) => l.cart_id))
       return reply
     }
     const sel = cartSelection(ctx, member)
