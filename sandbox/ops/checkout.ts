@@ -4,11 +4,12 @@
 import checkoutData from '../data/checkout.json' with { type: 'json' }
 import detailData from '../data/goodsDetail.json' with { type: 'json' }
 import { addressesOf, areaInfo, chainOf } from '../addressBook.js'
-import { cartSumCents, lineCents, linesOf, packById, removeLines, yuanText, type CartLine } from '../cartLines.js'
+import { cartSumCents, lineCents, linesOf, packById, removeLines, yuanText } from '../cartLines.js'
 import { moreBuyMessage } from '../promotions.js'
 import { goodsById, type GoodsRecord } from '../goods.js'
 import { createOrder, type OrderLine } from '../orders.js'
 import { confirmPoints, submitPoints } from '../pointsMall.js'
+import { removeReturnsLines, returnsLinesOf, returnsPriceCents } from '../returnsCart.js'
 import { stateReply } from '../reply.js'
 import { defineSlice } from '../slice.js'
 import type { Member, OpContext, OpHandler, Reply } from '../types.js'
@@ -91,12 +92,15 @@ function orderLine(ctx: OpContext, b: Bought, kind = ''): OrderLine {
   }
 }
 
-/** the cart lines a `cart_id` list names ("id|quantity,…"), or the refusal */
-function cartSelection(ctx: OpContext, member: Member): { lines: CartLine[]; bought: Bought[] } | { refusal: string } {
+/** the lines of `mine` a `cart_id` list names ("id|quantity,…"), each priced by `price`, or the refusal */
+function selectLines<L extends { cart_id: string; gid: string; goods_num: number }>(
+  ctx: OpContext,
+  mine: readonly L[],
+  price: (line: L) => number,
+): { lines: L[]; bought: Bought[] } | { refusal: string } {
   const raw = ctx.text('cart_id').trim()
   if (raw === '') return { refusal: '请选择要结算的商品' }
-  const mine = linesOf(ctx.state, member.member_id, ctx.now())
-  const lines: CartLine[] = []
+  const lines: L[] = []
   const bought: Bought[] = []
   for (const part of raw.split(',')) {
     const [id, n] = part.split('|')
@@ -105,10 +109,15 @@ function cartSelection(ctx: OpContext, member: Member): { lines: CartLine[]; bou
     if (!line || !g) return { refusal: '购物车商品不存在' }
     if (String(line.goods_num) !== n) return { refusal: '购物车商品数量已变化，请返回购物车刷新' }
     lines.push(line)
-    bought.push({ g, num: line.goods_num, price: lineCents(line) })
+    bought.push({ g, num: line.goods_num, price: price(line) })
   }
   return { lines, bought }
 }
+
+/** the returns-mall lines a `cart_id` names (`is_back` 1), priced at the market price */
+const returnsSelection = (ctx: OpContext, member: Member) => selectLines(ctx, returnsLinesOf(ctx.state, member.member_id), (l) => returnsPriceCents(l.gid))
+
+const cartSelection = (ctx: OpContext, member: Member) => selectLines(ctx, linesOf(ctx.state, member.member_id, ctx.now()), lineCents)
 
 /** the direct purchase a `gid` and `amount` name, or the refusal */
 function directSelection(ctx: OpContext, buyMore: boolean): { bought: Bought[] } | { refusal: string } {
@@ -144,6 +153,8 @@ interface Submission {
   buy_type: string
   /** the gift pack asked for; only the cart sends one */
   giftPackId: string
+  /** the returns mall delivers without a fee */
+  noFee?: boolean
   extra: Record<string, unknown>
 }
 
@@ -174,7 +185,7 @@ function submit(ctx: OpContext, member: Member, s: Submission): Reply {
   const sets = settings(ctx.state)
   const jump = ctx.text('jump_after_sales') === '1'
   if (sets.reissue.has(member.member_id) && !jump) return stateReply(900, '售后补发商品暂时缺货')
-  const fee = feeCents(goods)
+  const fee = s.noFee ? 0 : feeCents(goods)
   const deduction = coupon ? toCents(coupon.deduction_amount) : 0
   const due = Math.max(0, goods + fee - deduction - reduction)
   if (jump) sets.reissue.delete(member.member_id)
@@ -240,6 +251,10 @@ export const ops: Record<string, OpHandler> = {
   'buy/new_confirm_xcx': (ctx) => {
     if (ctx.text('is_points') === '1') return confirmPoints(ctx)
     if (!ctx.member) return ctx.refuseLogin()
+    if (ctx.text('is_back') === '1') {
+      const back = returnsSelection(ctx, ctx.member)
+      return 'refusal' in back ? stateReply(400, back.refusal) : confirmation(ctx, ctx.member, back.bought)
+    }
     const sel = cartSelection(ctx, ctx.member)
     if ('refusal' in sel) return stateReply(400, sel.refusal)
     return confirmation(ctx, ctx.member, sel.bought)
@@ -252,6 +267,13 @@ export const ops: Record<string, OpHandler> = {
       const pending = settings(ctx.state).reissue
       const reply = submitPoints(ctx, pending.has(member.member_id))
       if (reply.state === 200 && ctx.text('jump_after_sales') === '1') pending.delete(member.member_id)
+      return reply
+    }
+    if (ctx.text('is_back') === '1') {
+      const back = returnsSelection(ctx, member)
+      if ('refusal' in back) return stateReply(400, back.refusal)
+      const reply = submit(ctx, member, { bought: back.bought, buy_type: '2', giftPackId: '', noFee: true, extra: { cart_id: ctx.text('cart_id') } })
+      if (reply.state === 200) removeReturnsLines(ctx.state, back.lines.map((l) => l.cart_id))
       return reply
     }
     const sel = cartSelection(ctx, member)

@@ -24,10 +24,12 @@ import * as areas from './areas.js'
 import * as promotions from './promotions.js'
 import * as fullReduction from './fullReduction.js'
 import * as cumulative from './cumulative.js'
+import * as returns from './returns.js'
+import * as returnsMall from './returnsMall.js'
 
 const modules: OpModule[] = [
   login, region, catalogue, browse, search, goodsDetail, user, cart, address, checkout, pay, orders,
-  balance, pointsMall, plastic, inquiry, battery, areas, promotions, fullReduction, cumulative,
+  balance, pointsMall, plastic, inquiry, battery, areas, promotions, fullReduction, cumulative, returns, returnsMall,
 ]
 
 export const ops: Record<string, OpHandler> = gather(modules.map((m) => m.ops), 'operation')

@@ -1,5 +1,6 @@
 // The member's orders: lists by state with paging and keyword, the detail, cancel and receipt,
 // the parcels of a shipment and their tracking lines. Another member's orders are not found.
+import { afterSaleTraces } from '../afterSaleParcels.js'
 import { orderBook, ordersOf, STATE_DESC, type OrderLine, type SandboxOrder } from '../orders.js'
 import { plasticParcel } from '../plasticOrders.js'
 import { codeReply, stateReply } from '../reply.js'
@@ -146,6 +147,10 @@ export const ops: Record<string, OpHandler> = {
     const parcel = ordersOf(ctx.state, member.member_id)
       .flatMap((o) => o.parcels)
       .find((p) => p.parcel_id === id && p.shipping_code === code)
+    if (!parcel) {
+      const afterSale = afterSaleTraces(ctx.state, member.member_id, id, code)
+      if (afterSale) return codeReply({ data: { Traces: afterSale, Reason: afterSale.length ? '' : '暂无轨迹信息' } })
+    }
     // plastic-parts parcels are tracked the same way
     const plastic = parcel ? null : plasticParcel(ctx.state, member.member_id, id, code)
     if (!parcel && !plastic) return codeReply({ data: { Traces: [], Reason: '' } }, { code: 400, msg: '快递不存在' })

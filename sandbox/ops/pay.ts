@@ -11,6 +11,8 @@ import type { OpContext, OpHandler, PaymentSettler, Reply } from '../types.js'
 const scheme = defineSlice('scheme', () => ({ sceme: 1 as number | string }))
 
 const sum = (orders: SandboxOrder[]) => (orders.reduce((s, o) => s + Math.round(Number(o.order_amount) * 100), 0) / 100).toFixed(2)
+/** what WeChat still pays: the amount less what a refund balance already paid */
+const rest = (orders: SandboxOrder[]) => (orders.reduce((s, o) => s + Math.round(Number(o.order_amount) * 100) - (Number(o.extra.pd_cents) || 0), 0) / 100).toFixed(2)
 
 /** The member's unpaid orders of a pay serial number, or the refusal to answer instead. */
 function payable(ctx: OpContext): SandboxOrder[] | Reply {
@@ -25,7 +27,7 @@ function payable(ctx: OpContext): SandboxOrder[] | Reply {
 function newerPay(ctx: OpContext): Reply {
   const orders = payable(ctx)
   if (!Array.isArray(orders)) return orders
-  const payment = issuePayment(ctx.state, { kind: 'order', paySn: ctx.text('pay_sn'), amount: sum(orders) })
+  const payment = issuePayment(ctx.state, { kind: 'order', paySn: ctx.text('pay_sn'), amount: rest(orders) })
   return stateReply(200, '', { data: newerPayParams(payment, ctx.wechatAppId) })
 }
 
@@ -60,7 +62,7 @@ export const ops: Record<string, OpHandler> = {
     if (ctx.text('payment_code') === 'weixin') return topupPay(ctx)
     const orders = payable(ctx)
     if (!Array.isArray(orders)) return orders
-    const payment = issuePayment(ctx.state, { kind: 'order', paySn: ctx.text('pay_sn'), amount: sum(orders) })
+    const payment = issuePayment(ctx.state, { kind: 'order', paySn: ctx.text('pay_sn'), amount: rest(orders) })
     return stateReply(200, '', { info: legacyPayParams(payment) })
   },
 
@@ -82,7 +84,8 @@ export const ops: Record<string, OpHandler> = {
     if (!member) return ctx.refuseLogin('code')
     const orders = ordersByPaySn(ctx.state, ctx.text('pay_sn')).filter((o) => o.member_id === member.member_id)
     if (!orders.length) return codeReply({ price: '' }, { code: 400, msg: '订单不存在' })
-    return codeReply({ price: sum(orders) })
+    const pd = orders.reduce((s, o) => s + (Number(o.extra.pd_cents) || 0), 0)
+    return codeReply({ price: sum(orders), pd_amount: yuanOf(pd), once_predeposit: orders.some((o) => o.extra.once_predeposit === 1) ? 1 : 0 })
   },
 }
 

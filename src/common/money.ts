@@ -26,3 +26,7 @@ export function asReceived(v: unknown): string {
   const t = v === undefined || v === null ? '' : String(v).trim()
   return /^-?\d*\.\d{3,}$/.test(t) ? money(t) : t
 }
+
+/** Σ `goods_num` × `goods_price` over lines, in cents */
+export const linesCents = (lines: ReadonlyArray<{ goods_num?: unknown; goods_price?: unknown }>): number =>
+  lines.reduce((s, l) => s + Math.round(num(l.goods_num) * cents(l.goods_price)), 0)

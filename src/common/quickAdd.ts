@@ -6,6 +6,8 @@ import { looseIs, strictIs } from './status'
 import { goodsDetailRoute } from './links'
 import { refreshCartBadge } from './cartBadge'
 import { pointsAdd } from './pointsMall'
+import { saveReturnsCart } from './returnsMall'
+import { text } from './values'
 
 /** The fields of a list-form goods record the quick add reads. */
 export interface QuickAddGoods {
@@ -25,8 +27,11 @@ export interface QuickAddRule {
   showRefusal: boolean
   /** the reply's `state` must be the number 200 (home page); otherwise "200" passes as well */
   strict: boolean
-  /** the points mall adds `min_order_number` as `goods_num` with `is_points` 1 into its own cart */
-  points?: boolean
+  /**
+   * the cart the goods go into: the main cart; "points": `min_order_number` as `goods_num` with
+   * `is_points` 1; "returns": the returns mall's own cart
+   */
+  cart: 'main' | 'points' | 'returns'
 }
 
 
@@ -45,7 +50,7 @@ export function quickAddQuantity(g: QuickAddGoods, rule: QuickAddRule['lowerLimi
 
 /** answers whether the goods went into the cart */
 export async function quickAdd(g: QuickAddGoods, rule: QuickAddRule): Promise<boolean> {
-  if (rule.points) {
+  if (rule.cart === 'points') {
     const r = await pointsAdd(g.gid, g.min_order_number)
     $tip.success(r.msg)
     return r.ok
@@ -55,6 +60,13 @@ export async function quickAdd(g: QuickAddGoods, rule: QuickAddRule): Promise<bo
     return false
   }
   const quantity = quickAddQuantity(g, rule.lowerLimit)
+  if (rule.cart === 'returns') {
+    const r = await saveReturnsCart({ gid: g.gid ?? '', goods_num: text(quantity) })
+    // a refusal shows nothing
+    if (!strictIs(r?.status, 200)) return false
+    $tip.successOneSecond(text(r.msg))
+    return true
+  }
   const reply = await $api.zqscGet({ app: 'cart', mod: 'cart_add_xcx', gid: g.gid ?? '', quantity: quantity ?? '' })
   const msg = typeof reply?.msg === 'string' ? reply.msg : ''
   if ((rule.strict ? strictIs : looseIs)(reply?.state, 200)) {

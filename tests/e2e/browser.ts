@@ -106,15 +106,15 @@ export async function payInSheet(o: Opened, amount: string, order: string): Prom
   await sheet.getByText('确认支付', { exact: true }).click()
 }
 
-/** confirms the dialog that says `text` */
+/** confirms the dialog that reads `text` */
 export async function confirmDialog(o: Opened, text: string): Promise<void> {
   const dialog = o.page.locator('.van-dialog', { hasText: text })
   await dialog.waitFor()
   await dialog.locator('.van-dialog__confirm').click()
 }
 
-/** a screenshot in the temporary folder, once the loading indicator has gone */
+/** a screenshot once the loading indicator has gone, into SCREENSHOT_DIR or the temporary folder */
 export async function shot(o: Opened, name: string): Promise<void> {
   await expect.poll(() => o.page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await o.page.screenshot({ path: join(tmpdir(), name) })
+  await o.page.screenshot({ path: join(process.env.SCREENSHOT_DIR ?? tmpdir(), name) })
 }

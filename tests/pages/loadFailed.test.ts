@@ -166,6 +166,27 @@ const cases: Case[] = [
     alsoFailing: ['usercenter/userpoints'],
     loaded: (t) => t.page().text().includes('刹车片'),
   },
+  {
+    name: 'the returns hub',
+    url: '/pages/returns/returns',
+    replies: { 'usercenter/getMyAvailable': { code: 200, datas: { predepoit: '12.50' } } },
+    failing: 'usercenter/getMyAvailable',
+    loaded: (t) => t.page().text().includes('12.50'),
+  },
+  {
+    name: 'a return order\'s goods',
+    url: '/pages/returns/returnsDetail?id=7',
+    replies: { 'back_goods/back_order_goods_list': { status: 200, list: [{ goods_name: '前碟刹车片', goods_num: '1', goods_price: '85.00' }] } },
+    failing: 'back_goods/back_order_goods_list',
+    loaded: (t) => t.page().text().includes('前碟刹车片'),
+  },
+  {
+    name: 'the door-pickup records',
+    url: '/pages/returns/afterSaleInfo',
+    replies: { 'mobile/jdOrder/lists': { state: 200, data: { total: 1, data: [{ id: 1, express: { logistic_code: 'JDVA1' }, repairExpressPivots: [] }] } } },
+    failing: 'mobile/jdOrder/lists',
+    loaded: (t) => t.page().findAll('.card').length === 1,
+  },
 ]
 
 const failedState = (t: TestApp) => t.page().find('.load-failed')

@@ -161,7 +161,7 @@ describe('cumulative events', () => {
 })
 
 describe('the pay routes of the activity confirm pages', () => {
-  const order = (o: Partial<CreatedOrder>): CreatedOrder => ({ sceme: 1, sn: 'P1', price: '162.30', payment_code: '', ...o })
+  const order = (o: Partial<CreatedOrder>): CreatedOrder => ({ sceme: 1, sn: 'P1', price: '162.30', payment_code: '', order_id: '', ...o })
 
   it.each([
     [{ sceme: 1 }, '/pages/pay/payNew?sn=P1&price=162.30'],

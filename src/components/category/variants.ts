@@ -14,6 +14,8 @@ export interface CategoryVariant {
   searchBarHeight: number
   /** the secondary malls' roomier cells with a hairline between sections */
   look: 'main' | 'secondary'
+  /** the bar under the pane with the refund balance and the returns-mall cart */
+  returnsBar: boolean
 }
 
 const secondary: CategoryVariant = {
@@ -23,6 +25,7 @@ const secondary: CategoryVariant = {
   keepAdvert: false,
   searchBarHeight: 90,
   look: 'secondary',
+  returnsBar: true,
 }
 
 export const categoryVariants = {
@@ -34,6 +37,7 @@ export const categoryVariants = {
     keepAdvert: true,
     searchBarHeight: 100,
     look: 'main',
+    returnsBar: false,
   },
   /** returns-mall categories */
   returns: secondary,

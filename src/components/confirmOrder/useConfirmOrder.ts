@@ -2,7 +2,7 @@
 // coupons (here), the address (useConfirmAddress), the scheme gate and the submission.
 import { computed, ref } from 'vue'
 import { $api } from '@/common/loravine-http'
-import { cents, yuan } from '@/common/money'
+import { cents, linesCents, yuan } from '@/common/money'
 import { reissueQuestion } from '@/common/reissueQuestion'
 import { payPageFor, useSchemeGate } from '@/common/schemeGate'
 import { $tip } from '@/common/tip'
@@ -23,6 +23,7 @@ export interface ConfirmLine {
   spec_relation?: unknown
   goods_image_url?: unknown
   goods_num?: unknown
+  goods_price?: unknown
 }
 
 export function useConfirmOrder(variant: ConfirmVariant) {
@@ -61,7 +62,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
   const heji = computed(() => orderTotal({ goods: goodsCents.value, fee: feeCents.value, coupon: deductionCents.value, reduction: reduction.value }))
 
   const submitting = ref(false)
-  const canSubmit = computed(() => !isCreate.value && gate.answer.value !== null && !submitting.value)
+  const canSubmit = computed(() => !isCreate.value && (!variant.asksScheme || gate.answer.value !== null) && !submitting.value)
 
   function selectCoupon(c: CheckoutCoupon): void {
     const next = toggleCoupon(coupon_id.value, c)
@@ -88,8 +89,8 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     const d = r.detail_info && typeof r.detail_info === 'object' ? r.detail_info : {}
     coupons.value = variant.coupons === 'none' ? [] : readCoupons(d.coupons)
     goodsList.value = list<ConfirmLine>(d.cart_list).filter((l) => l && typeof l === 'object')
-    goodsCents.value = cents(d.total)
-    feeCents.value = cents(d.express_fee)
+    goodsCents.value = variant.totals === 'lines' ? linesCents(goodsList.value) : cents(d.total)
+    feeCents.value = variant.fee === 'confirmation' ? cents(d.express_fee) : 0
     pointsCents.value = cents(d.total_points)
     isCreate.value = false
     if (variant.coupons === 'cards' && coupons.value.length) selectCoupon(coupons.value[0])
@@ -105,7 +106,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     const own = variant.scheme
     if (typeof own === 'function') {
       // the price handed on is the total shown, in exact cents with two decimals
-      const url = own({ sceme: gate.answer.value?.value, sn: paySn, price: heji.value, payment_code: text(r.payment_code) })
+      const url = own({ sceme: gate.answer.value?.value, sn: paySn, price: heji.value, payment_code: text(r.payment_code), order_id: text(r.order_id) })
       if (url) nav.redirectTo(url)
       return
     }
@@ -202,7 +203,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
 
   onShow(() => {
     address.readPick()
-    void gate.ask()
+    if (variant.asksScheme) void gate.ask()
   })
 
   return {

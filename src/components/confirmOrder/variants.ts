@@ -51,6 +51,7 @@ export interface CreatedOrder {
   /** the order total shown, two decimals */
   price: string
   payment_code: string
+  order_id: string
 }
 
 export interface ConfirmVariant {
@@ -77,10 +78,15 @@ export interface ConfirmVariant {
   blanksGiftKeys: boolean
   /** the coupon form: a row of cards shown from the start with the first chosen, a list shown on a tap, or none */
   coupons: 'cards' | 'list' | 'none'
-  /** "money": goods, fee, coupon and reduction rows; "points": the goods' money and points totals */
-  totals: 'money' | 'points'
+  /**
+   * "money": goods, fee, coupon and reduction rows; "points": the goods' money and points totals;
+   * "lines": no rows, the total is the lines' own sum and no fee
+   */
+  totals: 'money' | 'points' | 'lines'
   /** which pay page each scheme answer opens: an ordinary order's, or the member's own route (null: the page stays) */
   scheme: SchemeUser | ((o: CreatedOrder) => string | null)
+  /** the scheme is asked and the button waits for it; without, the own route alone decides */
+  asksScheme: boolean
   /** the seven address keys are blanked on load */
   blanksAddressPick: boolean
   /** the label of the goods amount */
@@ -145,6 +151,10 @@ export function fullReductionRoute(o: CreatedOrder): string | null {
   return route(LEGACY_PAY_PAGE, [['sn', o.sn], ['price', o.price], ['onlyWX', '1']])
 }
 
+/** a returns-mall order: the returns pay page, which settles the balance and the scheme itself */
+export const returnsRoute = (o: CreatedOrder): string =>
+  route('/pages/returns/pay', [['sn', o.sn], ['price', o.price], ['order_id', o.order_id]])
+
 /** a cumulative-event order: its own pay page under scheme 1, else the legacy one for WeChat alone */
 export function cumulativeRoute(o: CreatedOrder): string | null {
   if (looseIs(o.sceme, 1)) return route('/pages/pay/payNewTotalShop', [['sn', o.sn], ['price', o.price]])
@@ -197,6 +207,7 @@ export const confirmVariants = {
     coupons: 'cards',
     totals: 'money',
     scheme: 'cart',
+    asksScheme: true,
     blanksAddressPick: true,
     ...ORDINARY,
   },
@@ -215,6 +226,7 @@ export const confirmVariants = {
     coupons: 'list',
     totals: 'money',
     scheme: 'direct',
+    asksScheme: true,
     blanksAddressPick: true,
     ...ORDINARY,
   },
@@ -239,8 +251,37 @@ export const confirmVariants = {
     coupons: 'list',
     totals: 'money',
     scheme: 'direct',
+    asksScheme: true,
     blanksAddressPick: true,
     ...ORDINARY,
+  },
+  /** the returns cart's checkout, paid from the refund balance first */
+  returns: {
+    read: (q) => ({ ...blank, cart_id: decodeOnce(q.cart_id) }),
+    confirmation: { app: 'buy', mod: 'new_confirm_xcx', fields: (c) => ({ cart_id: c.cart_id, is_back: 1 }) },
+    submission: {
+      app: 'buy',
+      mod: 'new_submitorder_xcx',
+      form: 'get',
+      paySnIn: 'top',
+      fields: (c, s) => ({
+        cart_id: c.cart_id,
+        address_id: s.address_id,
+        is_back: 1,
+        ...(s.jump_after_sales === '1' ? { jump_after_sales: '1' } : {}),
+      }),
+    },
+    cartGift: false,
+    blanksGiftKeys: false,
+    coupons: 'none',
+    totals: 'lines',
+    scheme: returnsRoute,
+    asksScheme: false,
+    blanksAddressPick: true,
+    fee: 'none',
+    goodsLabel: '商品总金额',
+    reissue: true,
+    refusal: 'tip',
   },
   /** the full-reduction detail's "去结算" */
   fullReduction: {
@@ -265,6 +306,7 @@ export const confirmVariants = {
     coupons: 'none',
     totals: 'money',
     scheme: fullReductionRoute,
+    asksScheme: true,
     blanksAddressPick: false,
     goodsLabel: '商品总金额',
     reissue: true,
@@ -290,6 +332,7 @@ export const confirmVariants = {
     coupons: 'none',
     totals: 'money',
     scheme: cumulativeRoute,
+    asksScheme: true,
     blanksAddressPick: false,
     goodsLabel: '总金额',
     reissue: false,
@@ -310,6 +353,7 @@ export const confirmVariants = {
     coupons: 'none',
     totals: 'points',
     scheme: 'points',
+    asksScheme: true,
     blanksAddressPick: true,
   },
 } satisfies Record<string, ConfirmVariant>

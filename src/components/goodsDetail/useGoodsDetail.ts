@@ -7,9 +7,11 @@ import { navigateTo, onLoad, onShareAppMessage, onShow, switchTab } from '@/plat
 import { QuietFailure } from '@/platform/shell/quiet'
 import { $api, type Reply } from '@/common/loravine-http'
 import { askCartMoney, pointsAdd } from '@/common/pointsMall'
+import { returnsCartList, saveReturnsCart } from '@/common/returnsMall'
+import { linesCents, yuan } from '@/common/money'
 import { $tip } from '@/common/tip'
 import { loginGate } from '@/common/loginGate'
-import { countsTrue, list, looseIs, num, record, replyMessage, text } from '@/common/values'
+import { countsTrue, list, looseIs, num, record, replyMessage, strictIs, text } from '@/common/values'
 import { decodeOnce, goodsInfoRoute, withQuery } from '@/common/links'
 import { previewImages, shareToWeChat } from '@/common/device'
 import { referralPhone, withReferral } from '@/common/share'
@@ -189,7 +191,7 @@ export type BoundSection = ReturnType<typeof useBound>
 function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection, isCollect: Ref<string>, linkPhone: Ref<string>) {
   const { variant, g } = core
   const sum = ref(0)
-  /** the points cart's money figure, two decimals */
+  /** the points or returns cart's money figure, two decimals */
   const money = ref('0')
   const showAddCart = ref(false)
   const showByMore = ref(false)
@@ -225,6 +227,12 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
         $tip.successOneSecond(r.msg)
         void getAmount()
       } else $tip.success(r.msg)
+      return
+    }
+    if (variant.cartSum === 'returns') {
+      const r = await saveReturnsCart({ gid: core.gid.value, goods_num: amount, gids: joinGids(bound.selectGids) })
+      if (strictIs(r?.status, 200)) void getAmount()
+      $tip.success(text(r?.msg))
       return
     }
     if (asksLargeQuantity(g().restrict_num, amount)) await $tip.confirm(largeQuantityText(amount))
@@ -281,6 +289,12 @@ function usePurchase(core: Core, quantity: QuantitySection, bound: BoundSection,
     if (variant.cartSum === 'points') {
       const m = await askCartMoney()
       if (m !== null) money.value = m
+      return
+    }
+    if (variant.cartSum === 'returns') {
+      const c = await returnsCartList()
+      // every line counts here, in stock or not
+      if (c) money.value = yuan(linesCents(list(c.lines)))
       return
     }
     const r = await $api.zqscGet({ app: 'cart', mod: 'cart_list_store_xcx', only_price: 1, hideLoading: 1 })
@@ -603,9 +617,9 @@ export function useGoodsDetail(variant: DetailVariant) {
     if (variant.share.referral) void share.getDefaultAddress()
   })
 
-  // the points cart's figure follows each return to the page
+  // the points and returns carts' figures follow each return to the page
   onShow(() => {
-    if (variant.cartSum === 'points') return purchase.getAmount()
+    if (variant.cartSum === 'points' || variant.cartSum === 'returns') return purchase.getAmount()
   })
 
   const load = reactive({

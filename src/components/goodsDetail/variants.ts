@@ -37,12 +37,16 @@ export interface DetailVariant {
   quantityRule: 'main' | 'points'
   /** the cart the bar opens: null, the cart tab; else this page is pushed */
   cartPage: string | null
-  /** "main": show price over the former price with the discounts; "points": money plus points */
-  priceLine: 'main' | 'points'
+  /** "main": show price over the former price with the discounts; "points": money plus points; "city": `city_price` alone */
+  priceLine: 'main' | 'points' | 'city'
   /** the QR scene entry */
   scene: boolean
-  /** the bar's cart: "cart", the main cart with its sum on load; "points", the points cart (adds go there) with its money on each show; "none": no figure */
-  cartSum: 'cart' | 'points' | 'none'
+  /**
+   * the bar's cart: "cart", the main cart with its sum on load; "points", the points cart (adds go
+   * there) with its money on each show; "returns", the returns-mall cart likewise, every line
+   * counted; "none": no figure
+   */
+  cartSum: 'cart' | 'points' | 'returns' | 'none'
   /** tag chips and the store of a merchant's goods */
   tags: boolean
   store: boolean
@@ -169,6 +173,38 @@ export const goodsDetailVariants = {
     cartSum: 'points',
     tags: true,
     specs: 'own',
+    store: false,
+    limitedFigure: false,
+    countdownDays: true,
+    refusal: 'stay',
+    buying: 'inline',
+    offerBand: false,
+    autoplay: 'afterVideo',
+    share: { kind: 'miniProgram', path: goodsDetailRoute, counted: false, onlyWithPoster: true, referral: false },
+  },
+  /** pages/returns/goodDetail: the returns mall */
+  returns: {
+    detail: { app: 'goods', mod: 'goods_detail_xcx', fields: (c) => ({ gid: c.gid }) },
+    limitedTime: false,
+    boxes: true,
+    boundGoods: true,
+    bindingSheet: false,
+    buyMore: false,
+    coupons: false,
+    evaluation: false,
+    description: true,
+    poster: OFFER_POSTER,
+    buyNowRoute: '',
+    buyMoreRoute: '',
+    homeTab: '../index/index',
+    cartTab: '../returns/cart',
+    quantityRule: 'main',
+    cartPage: '/pages/returns/cart',
+    priceLine: 'city',
+    scene: true,
+    cartSum: 'returns',
+    tags: true,
+    specs: 'all',
     store: false,
     limitedFigure: false,
     countdownDays: true,

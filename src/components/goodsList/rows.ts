@@ -36,10 +36,17 @@ export interface RowVariant {
    * "限时折扣" and, beside it, the `discount` text; 'none': no mark
    */
   discountMark: 'flag' | 'text' | 'limitedOnly' | 'both' | 'none'
-  /** "goods": `goods_price` over `goods_marketprice`; "show": `show_price` (two decimals) over `city_price`; "points": `goods_price` with `goods_points` */
-  price: 'goods' | 'show' | 'points'
-  /** the cart icon of an available goods: bound goods open the detail, every goods adds, or no icon; "available": every available goods adds, whatever it is bought by */
-  cartIcon: 'bindAware' | 'always' | 'none' | 'available'
+  /**
+   * "goods": `goods_price` over `goods_marketprice`; "show": `show_price` (two decimals) over
+   * `city_price`; "market": `goods_marketprice` alone; "points": `goods_price` with `goods_points`
+   */
+  price: 'goods' | 'show' | 'market' | 'points'
+  /**
+   * the cart icon of an available goods: bound goods open the detail (only direct-purchase-free
+   * goods, or any goods), every goods adds, or no icon; "available": every available goods adds,
+   * whatever it is bought by
+   */
+  cartIcon: 'bindAware' | 'bindAwareAny' | 'always' | 'none' | 'available'
   quickAdd: QuickAddRule
   /** the stock reminder's success is the number 200 only */
   remindStrict: boolean
@@ -53,7 +60,7 @@ const listRow: RowVariant = {
   discountMark: 'flag',
   price: 'goods',
   cartIcon: 'bindAware',
-  quickAdd: { lowerLimit: 'whenSet', success: 'plain', showRefusal: true, strict: false },
+  quickAdd: { lowerLimit: 'whenSet', success: 'plain', showRefusal: true, strict: false, cart: 'main' },
   remindStrict: false,
   detailRoute: goodsDetailRoute,
 }
@@ -81,7 +88,16 @@ export const rowVariants = {
     discountMark: 'limitedOnly',
     price: 'show',
     cartIcon: 'always',
-    quickAdd: { lowerLimit: 'never', success: 'short', showRefusal: false, strict: false },
+    quickAdd: { lowerLimit: 'never', success: 'short', showRefusal: false, strict: false, cart: 'main' },
+  },
+  /** the returns mall: one price, adds go to the returns cart */
+  returns: {
+    ...listRow,
+    discountMark: 'none',
+    price: 'market',
+    cartIcon: 'bindAwareAny',
+    quickAdd: { lowerLimit: 'never', success: 'short', showRefusal: false, strict: true, cart: 'returns' },
+    detailRoute: (gid: unknown) => '/pages/returns/goodDetail?gid=' + encodeURIComponent(text(gid)),
   },
   /** points-mall goods: money plus points, added into the points cart */
   points: {
@@ -89,7 +105,7 @@ export const rowVariants = {
     discountMark: 'none',
     price: 'points',
     cartIcon: 'available',
-    quickAdd: { ...listRow.quickAdd, points: true },
+    quickAdd: { ...listRow.quickAdd, cart: 'points' },
     detailRoute: (gid: unknown) => '/pages/pointsMall/goodDetail?gid=' + encodeURIComponent(String(gid ?? '')),
   },
   /** buy-more goods: rows open the buy-more detail */
@@ -135,7 +151,8 @@ export function discountMark(g: GoodsListRecord, variant: RowVariant): string {
 export function rightEnd(g: GoodsListRecord, variant: RowVariant): 'soldOut' | 'add' | 'detail' | 'none' {
   if (isOutOfStock(g, variant)) return 'soldOut'
   if (variant.cartIcon === 'available') return 'add'
-  if (variant.cartIcon === 'none' || !flagIs(g.is_direct_purchase, '0')) return 'none'
+  if (variant.cartIcon === 'none') return 'none'
+  if (variant.cartIcon !== 'bindAwareAny' && !flagIs(g.is_direct_purchase, '0')) return 'none'
   if (variant.cartIcon === 'always') return 'add'
   if (flagIs(g.is_bind_goods, '0')) return 'add'
   return flagIs(g.is_bind_goods, '1') ? 'detail' : 'none'
@@ -148,6 +165,7 @@ export function prices(g: GoodsListRecord, variant: RowVariant): [string, string
     const n = Number(text(g.show_price).trim() || 0)
     return [Number.isFinite(n) ? n.toFixed(2) : text(g.show_price), text(g.city_price)]
   }
+  if (variant.price === 'market') return [text(g.goods_marketprice), '']
   if (variant.price === 'points') return [text(g.goods_price), '']
   return [text(g.goods_price), text(g.goods_marketprice)]
 }

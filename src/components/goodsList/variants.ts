@@ -64,12 +64,12 @@ const classList = (extra: Record<string, string>, labelBeforeChoice: boolean) =>
   $api.zqscGet({
     app: 'goods',
     mod: 'goodsListXcxNew',
+    ...extra,
     pn,
     keyword: f.keyword,
     rows: ROWS,
     gc_id: f.gc_id,
     ...(f.label === null && !labelBeforeChoice ? {} : { label: f.label ?? '' }),
-    ...extra,
   })
 
 const codeOk = (r: Reply): boolean => looseIs(r?.code, 200)
@@ -163,8 +163,18 @@ export const goodsListVariants = {
     labels: true,
     layouts: false,
     advert: true,
-    row: rowVariants.goodsList,
+    row: rowVariants.returns,
     serviceButton: true,
+    pointsBar: false,
+    searchOnlyWithRows: false,
+    quietRefusal: false,
+    gate: false,
+    scene: false,
+    paged: true,
+    emptyState: true,
+    footerWithEmpty: true,
+    footerBeforeReply: true,
+    storeHead: false,
   },
   /** pages/pointsMall/goodList: goods for points */
   points: {

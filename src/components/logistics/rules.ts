@@ -32,3 +32,25 @@ export const traceLines = (traces: unknown): TraceLine[] =>
 
 /** The pay serial number the page shows: `pay_sn`, else a QR-code scene taken whole. */
 export const paySnOf = (paySn: string, scene: string): string => paySn || scene
+
+/** The after-sale logistics route of a parcel, its values percent-encoded. */
+export const afterSaleRoute = (code: unknown, id: unknown, name: unknown): string =>
+  '/pages/returns/afterSaleWuliu?logistic_code=' +
+  encodeURIComponent(text(code)) +
+  '&express_id=' +
+  encodeURIComponent(text(id)) +
+  '&express_name=' +
+  encodeURIComponent(text(name))
+
+/** The one parcel a page's query names, each value decoded; a missing value is empty. */
+export function parcelFromQuery(form: ParcelForm, q: Record<string, unknown>): Parcel {
+  const value = (field: string): string => {
+    const t = text(q[field])
+    try {
+      return decodeURIComponent(t)
+    } catch {
+      return t
+    }
+  }
+  return { id: value(form.id), name: value(form.name), code: value(form.code), detail: null }
+}

@@ -7,7 +7,7 @@ import { $tip } from '@/common/tip'
 import { list as listOf, record, strictIs, text } from '@/common/values'
 import { onLoad } from '@/platform/shell'
 import { useFirstLoad } from '@/composables/useFirstLoad'
-import { parcelsOf, paySnOf, traceLines, type Parcel } from './rules'
+import { parcelFromQuery, parcelsOf, paySnOf, traceLines, type Parcel } from './rules'
 import type { LogisticsVariant } from './variants'
 
 export function useLogistics(variant: LogisticsVariant) {
@@ -16,6 +16,8 @@ export function useLogistics(variant: LogisticsVariant) {
 
   async function getParcels(): Promise<void> {
     const source = variant.parcels
+    // the parcel named by the query: only its lines load
+    if (source.backend === 'query') return list.value[0] && traces(list.value[0])
     if (source.backend === 'newer') {
       const r = await $api.zqscGet1(source.path, { id: pay_sn.value })
       const first = strictIs(r?.state, 200) ? listOf(record(r.data).data)[0] : undefined
@@ -38,7 +40,9 @@ export function useLogistics(variant: LogisticsVariant) {
 
   const firstLoad = useFirstLoad(getParcels)
   onLoad((q) => {
-    pay_sn.value = paySnOf(decodeOnce(q[variant.parcels.query]), decodeOnce(q.scene))
+    const source = variant.parcels
+    if (source.backend === 'query') list.value = [parcelFromQuery(variant.parcelForm, q)]
+    else pay_sn.value = paySnOf(decodeOnce(q[source.query]), decodeOnce(q.scene))
     return firstLoad()
   })
 

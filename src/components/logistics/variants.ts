@@ -20,9 +20,13 @@ export interface LogisticsVariant {
   parcelForm: ParcelForm
   /**
    * where the parcels come from: the legacy shipping operation, keyed by the order's pay serial
-   * number; or the first order of a newer list operation asked by its `id`, and the order's field
+   * number; the first order of a newer list operation asked by its `id`, and the order's field; or
+   * "query", one parcel named by the page's query whose lines load at once
    */
-  parcels: { backend: 'legacy'; app: string; mod: string; query: 'pay_sn' } | { backend: 'newer'; path: string; query: 'id'; field: string }
+  parcels:
+    | { backend: 'legacy'; app: string; mod: string; query: 'pay_sn' }
+    | { backend: 'newer'; path: string; query: 'id'; field: string }
+    | { backend: 'query' }
   /** the parcel count, numbered headings and "查看" */
   numbered: boolean
 }
@@ -39,5 +43,11 @@ export const logisticsVariants = {
     parcelForm: parcelForms.plastic,
     parcels: { backend: 'newer', path: 'mobile/plasticOrder/index', query: 'id', field: 'plasticOrderExpress' },
     numbered: true,
+  },
+  /** one after-sale parcel, from the door-pickup records */
+  afterSale: {
+    parcelForm: parcelForms.afterSale,
+    parcels: { backend: 'query' },
+    numbered: false,
   },
 } satisfies Record<string, LogisticsVariant>

@@ -2,7 +2,9 @@
 // the returns-mall and points-mall pay pages join as rows.
 
 /** what the page reads from its query, by the page's own field */
-export type PayQuery = Partial<Record<'sn' | 'price' | 'deduction_amount' | 'legislative_reduction_amount' | 'onlyWX' | 'id' | 'selectColorId' | 'jifen', string>>
+export type PayQuery = Partial<
+  Record<'sn' | 'price' | 'deduction_amount' | 'legislative_reduction_amount' | 'onlyWX' | 'id' | 'selectColorId' | 'order_id' | 'jifen', string>
+>
 
 export type PayRequestSpec =
   /** the newer backend, body as JSON */
@@ -29,10 +31,12 @@ export interface PayVariant {
   methods: boolean
   /** the coupon and instant-reduction note beside the amount */
   deductionNote: boolean
-  /** the points beside the amount; absent: none */
-  pointsNote?: boolean
-  /** an amount of 0 is paid without WeChat and leaves at once; absent: every amount goes to WeChat */
-  freeWhenZero?: boolean
+  /** the refund balance pays first (`balance_figures`); WeChat pays the rest along the scheme's road */
+  balanceFirst: boolean
+  /** the points beside the amount */
+  pointsNote: boolean
+  /** an amount of 0 is paid without WeChat and leaves at once; without, every amount goes to WeChat */
+  freeWhenZero: boolean
 }
 
 const AMOUNTS = ['sn', 'price', 'deduction_amount', 'legislative_reduction_amount'] as const
@@ -47,6 +51,9 @@ export const payVariants = {
     reads: AMOUNTS,
     methods: false,
     deductionNote: true,
+    balanceFirst: false,
+    pointsNote: false,
+    freeWhenZero: false,
   },
   /** a cumulative-event order; its opener is already gone, so back two pages */
   payNewTotalShop: {
@@ -57,6 +64,9 @@ export const payVariants = {
     reads: AMOUNTS,
     methods: false,
     deductionNote: true,
+    balanceFirst: false,
+    pointsNote: false,
+    freeWhenZero: false,
   },
   /** an accepted plastic-parts order, paid in the colour the member chose */
   plasticPartsPayNew: {
@@ -67,6 +77,9 @@ export const payVariants = {
     reads: ['id', 'price', 'selectColorId'],
     methods: false,
     deductionNote: false,
+    balanceFirst: false,
+    pointsNote: false,
+    freeWhenZero: false,
   },
   /** the legacy scheme's pay page */
   pay: {
@@ -77,6 +90,22 @@ export const payVariants = {
     reads: [...AMOUNTS, 'onlyWX'],
     methods: true,
     deductionNote: true,
+    balanceFirst: false,
+    pointsNote: false,
+    freeWhenZero: false,
+  },
+  /** the returns mall: the balance first, the rest by WeChat (the newer road under scheme 1, else the legacy one) */
+  returns: {
+    request: { backend: 'newer', path: 'mobile/order/orderPay', body: 'pay_sn' },
+    form: 'newer',
+    exit: { how: 'redirect', url: '../order/order' },
+    refusal: { how: 'note', ms: 2000 },
+    reads: ['sn', 'price', 'order_id'],
+    methods: false,
+    deductionNote: false,
+    balanceFirst: true,
+    pointsNote: false,
+    freeWhenZero: false,
   },
   /** a points order: its money part through the newer order payment, then the order list */
   points: {
@@ -87,6 +116,7 @@ export const payVariants = {
     reads: ['sn', 'price', 'jifen'],
     methods: false,
     deductionNote: false,
+    balanceFirst: false,
     pointsNote: true,
     freeWhenZero: true,
   },
