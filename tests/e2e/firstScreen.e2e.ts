@@ -22,8 +22,9 @@ describe('the first screen', () => {
     // the home page's chunk is named after its file, as the entry is
     const home = assets.filter((f) => /^index-.*\.js$/.test(f)).map((f) => 'assets/' + f).find((f) => f !== entry)
     const loginPage = assets.filter((f) => /^login-.*\.js$/.test(f)).map((f) => 'assets/' + f)[0]
-    const goodList = assets.filter((f) => /^goodList-.*\.js$/.test(f)).map((f) => 'assets/' + f)[0]
-    expect([entry, home, loginPage, goodList].every(Boolean)).toBe(true)
+    // two pages are named goodList (the mall's and the points mall's); which sorts first follows the hashes
+    const goodLists = assets.filter((f) => /^goodList-.*\.js$/.test(f)).map((f) => 'assets/' + f)
+    expect([entry, home, loginPage, goodLists[0]].every(Boolean)).toBe(true)
 
     await o.page.goto('/')
     await o.page.waitForURL('**/pages/login/login')
@@ -39,7 +40,7 @@ describe('the first screen', () => {
     // a deep link's page is the one fetched
     await o.page.goto('/pages/good/goodList?gc_id=101')
     const deep = await fetchedWithEntry(o)
-    expect(deep).toContain(goodList)
+    expect(deep.filter((f) => goodLists.includes(f))).toHaveLength(1)
     expect(deep).not.toContain(home)
     expect(o.errors).toEqual([])
   })

@@ -3,14 +3,14 @@
 // takes only the sections it shows.
 import { computed, reactive, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
 import { showCartSum } from '@/common/cartBadge'
-import { navigateTo, onLoad, onShareAppMessage, onShow, switchTab } from '@/platform/shell'
+import { navigateTo, onLoad, onShareAppMessage, onShow, switchTab, usePage } from '@/platform/shell'
 import { QuietFailure } from '@/platform/shell/quiet'
 import { $api, type Reply } from '@/common/loravine-http'
 import { askCartMoney, pointsAdd } from '@/common/pointsMall'
 import { returnsCartList, saveReturnsCart } from '@/common/returnsMall'
 import { linesCents, yuan } from '@/common/money'
 import { $tip } from '@/common/tip'
-import { loginGate } from '@/common/loginGate'
+import { loginGate, signedIn } from '@/common/loginGate'
 import { countsTrue, list, looseIs, num, record, replyMessage, strictIs, text } from '@/common/values'
 import { decodeOnce, goodsInfoRoute, withQuery } from '@/common/links'
 import { previewImages, shareToWeChat } from '@/common/device'
@@ -591,7 +591,7 @@ export function useGoodsDetail(variant: DetailVariant) {
     if (looseIs(r?.code, 200)) isFavorate.value = !isFavorate.value
   })
 
-  onLoad((query) => {
+  function loadPage(query: Record<string, string>): void {
     if (variant.scene && query.scene !== undefined) {
       const s = parseScene(query.scene)
       activityType.value = s.activityType
@@ -615,7 +615,13 @@ export function useGoodsDetail(variant: DetailVariant) {
     }
     if (variant.cartSum === 'cart') void purchase.getAmount()
     if (variant.share.referral) void share.getDefaultAddress()
-  })
+  }
+
+  // With a session the load's requests go out as the page is created, not once it has been drawn;
+  // without one the login page opens once this page is in place.
+  const self = usePage()
+  if (self && signedIn()) loadPage(self.query)
+  else onLoad(loadPage)
 
   // the points and returns carts' figures follow each return to the page
   onShow(() => {

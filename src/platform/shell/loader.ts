@@ -62,3 +62,9 @@ export function prefetchPages(routes: readonly string[]): void {
   }
   next(0)
 }
+
+/** the page a path such as "/pages/good/goodDetail?gid=1" or "../good/goodDetail" opens, fetched ahead */
+export function prefetchPageOf(path: string): void {
+  const route = path.split('?')[0].replace(/^(\.\.\/|\/)+/, '')
+  prefetchPages([route.startsWith('pages/') ? route : 'pages/' + route])
+}
