@@ -265,7 +265,7 @@ describe('points goods detail', () => {
     expect(sent(t, ADD)[0].goods_num).toBe('10')
   })
 
-  it('the spec chip reloads the same goods and goes back to boxes; a refused reload keeps the page', async () => {
+  it('the model chip reloads the same goods and goes back to boxes; a refused reload keeps the page', async () => {
     const t = await openDetail()
     await t.tap('单个')
     t.fake.backend.on(DETAIL, { status: 500 })

@@ -244,6 +244,15 @@ describe('returns-mall pay page', () => {
     expect(t.routes().at(-1)).toBe('pages/order/order')
   })
 
+  it('a balance payment that gets no reply leaves no indicator standing', async () => {
+    const t = await app({ ...base({ balance: '40', due: '100', sceme: 1, need: 1 }), [PD]: { status: 502, body: '' } })
+    await t.open('/pages/returns/pay?sn=P1&order_id=77')
+    await t.tap('确定')
+    expect(t.fake.backend.requestsFor(PD)).toHaveLength(1)
+    expect(t.fake.ui.loading).toBe(false)
+    expect(t.routes().at(-1)).toBe('pages/returns/pay')
+  })
+
   it('already applied: only the WeChat row; a cancelled payment stays with a word and an inert button', async () => {
     vi.useFakeTimers()
     const t = await app(base({ balance: '0', due: '100', pd: '30', once: 1, sceme: 1, need: 1 }))

@@ -50,7 +50,7 @@ export interface DetailVariant {
   /** tag chips and the store of a merchant's goods */
   tags: boolean
   store: boolean
-  /** the specification chips: every one, only the goods on show, or none */
+  /** the model chips of the goods family: every one, only the goods on show, or none */
   specs: 'all' | 'own' | 'none'
   /** the limited-time figure replaces `xianshi_discount`; without, the text is shown as it came */
   limitedFigure: boolean
