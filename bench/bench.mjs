@@ -1,7 +1,7 @@
 // The first screen and the page switches, measured on the built app with the sandbox.
 // Prints figures only; asserts nothing. Run: npm run bench (see README).
 import { execFileSync } from 'node:child_process'
-import { existsSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, preview } from 'vite'
@@ -26,12 +26,14 @@ const CHROME_FLAGS = [
 // Chromium refuses to start as root without it; users never run the bench as root
 if (process.getuid?.() === 0) CHROME_FLAGS.push('--no-sandbox')
 
-const PAGES = [
+const ALL_PAGES = [
   { name: 'home', path: '/pages/index/index' },
   { name: 'goods list', path: '/pages/good/goodList?gc_id=101' },
   { name: 'goods detail', path: '/pages/good/goodDetail?gid=1' },
   { name: 'categories', path: '/pages/categroy/categroy' },
 ]
+// BENCH_PAGES=home,categories to measure only those pages
+const PAGES = process.env.BENCH_PAGES ? ALL_PAGES.filter((p) => process.env.BENCH_PAGES.split(',').includes(p.name)) : ALL_PAGES
 const TABS = [
   { text: '分类', route: 'pages/categroy/categroy', ready: '.section .cell-name' },
   { text: '收藏', route: 'pages/found/found', ready: '.favourites .name' },
@@ -103,6 +105,7 @@ async function lighthouseRuns(base) {
       const r = runs[(runs.length - 1) >> 1]
       const lhr = r.lhr
       // BENCH_SAVE=DIR keeps each page's full report there
+      if (process.env.BENCH_SAVE) mkdirSync(process.env.BENCH_SAVE, { recursive: true })
       if (process.env.BENCH_SAVE) writeFileSync(join(process.env.BENCH_SAVE, p.name.replace(/\W+/g, '-') + '.json'), r.report)
       const score = (c) => Math.round((lhr.categories[c]?.score ?? 0) * 100)
       const audit = (a) => lhr.audits[a]?.numericValue ?? NaN
