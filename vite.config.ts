@@ -7,6 +7,7 @@ import { rpxToViewport } from './postcss.rpx.ts'
 import { sandboxPlugin } from './sandbox/vite.ts'
 import { iconFontFile, iconGlyphsApart } from './build/iconFont.ts'
 import { landingPreload } from './build/landingPreload.ts'
+import { bootShell } from './build/bootShell.ts'
 
 const port = Number(process.env.PORT) || 5173
 
@@ -18,6 +19,7 @@ export default defineConfig({
     iconFontFile(),
     iconGlyphsApart(),
     landingPreload(),
+    bootShell(),
   ],
   // every component is written with setup: the options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -26,5 +28,6 @@ export default defineConfig({
   publicDir: 'public',
   server: { host: '127.0.0.1', port, strictPort: !!process.env.PORT },
   preview: { host: '127.0.0.1', port, strictPort: !!process.env.PORT },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // browsers of the es2020 target know modulepreload; one without it only fetches a little later
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
 })

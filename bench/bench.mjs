@@ -166,9 +166,12 @@ async function firstScreenBytes(browser, base, state, path) {
   const html = await (await page.request.get('/')).text()
   const atOnce = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
   await ctx.close()
+  // the styles and scripts written into index.html itself count too
+  const inline = [...html.matchAll(/<(style|script)>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('')
+  const inlineGz = inline ? gzipSync(inline).length : 0
   const sum = (xs) => xs.reduce((a, b) => a + b.gz, 0)
   const unique = [...new Map(seen.map((s) => [s.url, s])).values()]
-  return { atOnce: sum(unique.filter((s) => atOnce.some((a) => s.url.endsWith(a)))), all: sum(unique) }
+  return { atOnce: inlineGz + sum(unique.filter((s) => atOnce.some((a) => s.url.endsWith(a)))), all: inlineGz + sum(unique) }
 }
 
 /**

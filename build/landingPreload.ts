@@ -1,5 +1,7 @@
 import type { Plugin, Rollup } from 'vite'
-import { pageByRoute } from '../src/pages.ts'
+import { pageByRoute, tabBar } from '../src/pages.ts'
+import { blockRequest, homeFirstRequests } from '../src/components/home/requests.ts'
+import { EARLY_GLOBAL } from '../src/platform/web/early.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -9,7 +11,10 @@ type OutputChunk = Rollup.OutputChunk
 // entry itself is still downloading: the page of the address, or the home page (and the login
 // page, which the home page hands over to without a session). With a session, the home page's
 // largest picture is the promo popup's first one: the entries kept from the last visit name it, so
-// it is fetched while the page's chunk and the popup request are still on their way.
+// it is fetched while the page's chunk and the popup request are still on their way. With a
+// session the home page's first GETs go out from here too, long before the page's code runs; the
+// web platform hands their replies to the page's own requests for the same addresses
+// (src/platform/web/early.ts).
 
 /** where the web platform keeps the session key (platform/web/storage.ts, common/storage.ts) */
 const SESSION_ITEM = 'tarnvik.secure:xcx_key'
@@ -17,6 +22,29 @@ const ENTRY_ROUTE = 'pages/index/index'
 const LOGIN_ROUTE = 'pages/login/login'
 /** the promo entries the login page and the home page keep (web persistent store, common/storage.ts) */
 const POPUP_ITEM = 'tarnvik.kv:xcx_popup_info'
+
+/**
+ * the pages an address most often opens on: the tabs, login and the goods pages that shared links
+ * name. Any other page's chunk comes once the entry has run; listing all of them would put their
+ * files' names on every first screen.
+ */
+export const LANDING_ROUTES: ReadonlySet<string> = new Set([
+  ...tabBar.map((t) => t.route),
+  LOGIN_ROUTE,
+  'pages/good/goodList',
+  'pages/good/goodDetail',
+])
+
+/** the query text the app's request core builds for these fields (common/loravine-http/core.ts) */
+export const queryOf = (fields: Readonly<Record<string, string | number>>): string =>
+  Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+
+/** the home page's first GETs: [query before the key, with the key] */
+export function homeEarly(): Array<[string, boolean]> {
+  return [...homeFirstRequests.map((f): [string, boolean] => [queryOf(f), true]), [queryOf(blockRequest), false]]
+}
 
 /** route -> the files its chunk needs beyond what the entry loads anyway */
 export function landingFiles(bundle: OutputBundle, entry: OutputChunk): Map<string, string[]> {
@@ -42,7 +70,7 @@ export function landingFiles(bundle: OutputBundle, entry: OutputChunk): Map<stri
   const out = new Map<string, string[]>()
   for (const c of lazy) {
     const m = /\/src\/(pages\/.+)\.vue$/.exec(c.facadeModuleId!)
-    if (!m) continue
+    if (!m || !LANDING_ROUTES.has(m[1])) continue
     const files = new Set<string>()
     closure(c, files)
     if (refresh && pageByRoute.get(m[1])?.pullDown) closure(refresh, files)
@@ -53,11 +81,13 @@ export function landingFiles(bundle: OutputBundle, entry: OutputChunk): Map<stri
 
 export function landingPreload(): Plugin {
   let base = '/'
+  let legacy = '/cmobile/index.php?'
   return {
     name: 'tarnvik-landing-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      legacy = `${config.env.VITE_LEGACY_HOST ?? ''}/cmobile/index.php?`
     },
     transformIndexHtml: {
       order: 'post',
@@ -67,10 +97,11 @@ export function landingPreload(): Plugin {
         const files = [...new Set([...byRoute.values()].flat())]
         const map = Object.fromEntries([...byRoute].map(([r, fs]) => [r, fs.map((f) => files.indexOf(f))]))
         const script = `(function(){try{var f=${JSON.stringify(files)},m=${JSON.stringify(map)},d=document;
-function go(r){(m[r]||[]).forEach(function(i){var l=d.createElement('link'),n=f[i];if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;d.head.appendChild(l)})}
+function later(fn){var done=0,run=function(){if(!done){done=1;fn()}};requestAnimationFrame(function(){setTimeout(run)});setTimeout(run,50)}
+function go(r){later(function(){(m[r]||[]).forEach(function(i){var l=d.createElement('link'),n=f[i];if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.setAttribute('data-landing','');l.href=${JSON.stringify(base)}+n;d.head.appendChild(l)})})}
 var r=location.pathname.replace(/^\\/+/,'');if(!m[r]&&r.indexOf('pages/')!==0)r=${JSON.stringify(ENTRY_ROUTE)};go(r);
-var k=localStorage.getItem(${JSON.stringify(SESSION_ITEM)});if(r===${JSON.stringify(ENTRY_ROUTE)}&&(!k||k==='""'||k==='null'))go(${JSON.stringify(LOGIN_ROUTE)});
-else if(r===${JSON.stringify(ENTRY_ROUTE)}){var p=JSON.parse(localStorage.getItem(${JSON.stringify(POPUP_ITEM)})||'null'),u=p&&p[0]&&p[0].img_url;if(typeof u==='string'&&/^(https?:)?\\/|^[^:]*$/.test(u)){var l=d.createElement('link');l.rel='preload';l.as='image';l.href=u;l.setAttribute('fetchpriority','high');d.head.appendChild(l)}}}catch(e){}})()`
+var k=localStorage.getItem(${JSON.stringify(SESSION_ITEM)});try{k=JSON.parse(k)}catch(e){}if(r===${JSON.stringify(ENTRY_ROUTE)}&&(!k||k==='null'))go(${JSON.stringify(LOGIN_ROUTE)});
+else if(r===${JSON.stringify(ENTRY_ROUTE)}){var E=window[${JSON.stringify(EARLY_GLOBAL)}]=[];${JSON.stringify(homeEarly())}.forEach(function(q){var u=${JSON.stringify(legacy)}+q[0]+(q[1]?'&key='+encodeURIComponent(String(k)):'');var f=fetch(u,{headers:{'Content-Type':'application/x-www-form-urlencoded'}});f.catch(function(){});E.push({url:u,at:performance.now(),reply:f})});var p=JSON.parse(localStorage.getItem(${JSON.stringify(POPUP_ITEM)})||'null'),u=p&&p[0]&&p[0].img_url;if(typeof u==='string'&&/^(https?:)?\\/|^[^:]*$/.test(u)){var l=d.createElement('link');l.rel='preload';l.as='image';l.href=u;l.setAttribute('fetchpriority','high');d.head.appendChild(l)}}}catch(e){}})()`
         // before the stylesheet, which an inline script would otherwise wait for
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         const tag = `<script>${script}</script>\n    `

@@ -1,6 +1,6 @@
 import { createWebPlatform } from '@/platform/web'
 import { isQuiet } from '@/platform/shell/quiet'
-import { prefetchPages } from '@/platform/shell/loader'
+import { prefetchPageList, prefetchPages } from '@/platform/shell/loader'
 import { boot } from './boot'
 
 // A failed request or a dismissed question that a page chose not to handle is not a fault.
@@ -10,8 +10,12 @@ window.addEventListener('unhandledrejection', (e) => {
 
 boot(createWebPlatform(), '#app')
 
-// a while after the first screen is in, the page a member most often opens next; the tabs
-// draw fast enough from their own chunks
-const ahead = () => setTimeout(() => prefetchPages(['pages/good/goodDetail']), 2000)
+// a while after the first screen is in, the page a member most often opens next, and the list
+// of the pages the entry does not know; the tabs draw fast enough from their own chunks
+const ahead = () =>
+  setTimeout(() => {
+    prefetchPages(['pages/good/goodDetail'])
+    prefetchPageList()
+  }, 2000)
 if (document.readyState === 'complete') ahead()
 else window.addEventListener('load', ahead, { once: true })

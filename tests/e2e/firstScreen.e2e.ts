@@ -4,14 +4,11 @@ import { login, newPage, resetSandbox, type Opened } from './browser'
 
 const assets = readdirSync('dist/assets')
 
-/** the scripts index.html has the browser fetch before the entry script is even parsed */
+/** the scripts index.html has the browser fetch ahead, before the app's code has run */
 const fetchedWithEntry = (o: Opened) =>
-  o.page.evaluate(() => {
-    const entry = document.querySelector('script[type="module"][src]')
-    return [...document.querySelectorAll('link[rel="modulepreload"]')]
-      .filter((l) => entry && l.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING)
-      .map((l) => new URL((l as HTMLLinkElement).href).pathname.slice(1))
-  })
+  o.page.evaluate(() =>
+    [...document.querySelectorAll('link[rel="modulepreload"][data-landing]')].map((l) => new URL((l as HTMLLinkElement).href).pathname.slice(1)),
+  )
 
 describe('the first screen', () => {
   it('fetches the landing page beside the entry: home with a session, home and login without', async () => {
@@ -45,15 +42,53 @@ describe('the first screen', () => {
     expect(o.errors).toEqual([])
   })
 
+  it('sends the home page first requests from index.html, each once, and the page uses their replies', async () => {
+    const o = await newPage()
+    await resetSandbox(o.page)
+    await login(o.page, '李师傅')
+    await o.page.waitForURL('**/pages/index/index')
+    const asked: string[] = []
+    o.page.on('request', (r) => {
+      if (r.url().includes('/cmobile/')) asked.push(new URL(r.url()).search)
+    })
+    await o.page.reload()
+    await o.page.locator('section.page:visible .goods-row').first().waitFor()
+    await o.page.locator('.promo-popup .picture').first().waitFor()
+    const first = ['mod=getPopupInfo', 'mod=daily_deal_list', 'mod=goods_list&page=10&order=2&pn=1', 'mod=get_reduction_delivery_list', 'app=index&mod=index']
+    for (const q of first) expect(asked.filter((a) => a.includes(q)), q).toHaveLength(1)
+    // sent before the app's own code ran: the early replies were all taken
+    expect(await o.page.evaluate(() => (window as unknown as { __tarnvikEarly?: unknown[] }).__tarnvikEarly?.length)).toBe(0)
+    expect(o.errors).toEqual([])
+  })
+
   it('keeps the icon font out of the stylesheet the first screen waits for', async () => {
     const o = await newPage()
     const html = await (await o.page.request.get('/')).text()
-    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1])
-    expect(sheets.length).toBeGreaterThan(0)
-    for (const href of sheets) {
-      const css = await (await o.page.request.get(href)).text()
+    // the entry's stylesheet is written into the document
+    expect(html).not.toMatch(/<link rel="stylesheet"/)
+    const sheets = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1])
+    expect(sheets.join('')).toContain('.van-toast')
+    for (const css of sheets) {
       expect(css).not.toContain('data:font')
-      for (const face of css.match(/@font-face\{[^}]*\}/g) ?? []) expect(face).toContain('font-display:swap')
+      for (const face of css.match(/@font-face\{[^}]*\}/g) ?? []) {
+        expect(face).toContain('font-display:swap')
+        // the font's address still names the file beside the sheet it came from
+        const at = /url\(([^)]+)\)/.exec(face)?.[1] ?? ''
+        expect(at).toMatch(/^\/assets\//)
+        expect((await o.page.request.get(at)).status()).toBe(200)
+      }
+    }
+  })
+
+  it('draws the page frame with its title before the app has run', async () => {
+    const o = await newPage()
+    await o.page.route('**/assets/*.js', (r) => r.abort())
+    for (const [path, title] of [
+      ['/pages/good/goodList?gc_id=101', '商品列表'],
+      ['/', '商城首页'],
+    ]) {
+      await o.page.goto(path)
+      await expect.poll(() => o.page.locator('#boot-title').textContent()).toBe(title)
     }
   })
 })

@@ -1,8 +1,8 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeToast } from 'vant'
 import { isQuiet } from '@/platform/shell/quiet'
 import { createFileRegistry } from '@/platform/web/files'
+import { EARLY_FRESH_MS, EARLY_GLOBAL } from '@/platform/web/early'
 import { createHttp } from '@/platform/web/http'
 import { createLaunch } from '@/platform/web/launch'
 import { createLocation } from '@/platform/web/location'
@@ -13,10 +13,6 @@ import { createWeChat } from '@/platform/web/wechat'
 
 // the kit's stylesheets mean nothing to happy-dom
 vi.mock('@/platform/web/styles', () => ({}))
-vi.mock('vant', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('vant')>()
-  return { ...kit, showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }
-})
 
 afterEach(() => {
   vi.useRealTimers()
@@ -356,6 +352,48 @@ describe('http', () => {
     expect(f.mock.calls[0]).toMatchObject(['/x', { method: 'GET', body: undefined }])
   })
 
+  describe('a reply index.html asked for early', () => {
+    const early = (url: string, reply: Promise<Response>, at = performance.now()) => {
+      reply.catch(() => {})
+      ;(globalThis as Record<string, unknown>)[EARLY_GLOBAL] = [{ url, at, reply }]
+    }
+    afterEach(() => delete (globalThis as Record<string, unknown>)[EARLY_GLOBAL])
+
+    it('is handed once, to a GET of the same address; the next one asks the backend', async () => {
+      const f = vi.fn(async () => new Response('{"from":"backend"}'))
+      vi.stubGlobal('fetch', f)
+      early('/x', Promise.resolve(new Response('{"from":"early"}', { status: 200 })))
+      const http = createHttp(createFileRegistry())
+      expect(await http.request({ ...req, url: '/y' })).toEqual({ status: 200, text: '{"from":"backend"}' })
+      expect(await http.request({ ...req, method: 'POST', body: '' })).toEqual({ status: 200, text: '{"from":"backend"}' })
+      expect(await http.request(req)).toEqual({ status: 200, text: '{"from":"early"}' })
+      expect(await http.request(req)).toEqual({ status: 200, text: '{"from":"backend"}' })
+      expect(f).toHaveBeenCalledTimes(3)
+    })
+
+    it.each([
+      ['that never reached the backend is asked for again', () => Promise.reject(new TypeError('Failed to fetch')), performance.now()],
+      ['that is stale is not used', () => Promise.resolve(new Response('old')), performance.now() - EARLY_FRESH_MS - 1],
+    ])('%s', async (_, reply, at) => {
+      const f = vi.fn(async () => new Response('fresh'))
+      vi.stubGlobal('fetch', f)
+      early('/x', reply(), at)
+      expect(await createHttp(createFileRegistry()).request(req)).toEqual({ status: 200, text: 'fresh' })
+      expect(f).toHaveBeenCalledTimes(1)
+    })
+
+    it('that does not come within the time-out answers as a time-out, without a second wait', async () => {
+      vi.useFakeTimers()
+      const f = vi.fn(async () => new Response('second'))
+      vi.stubGlobal('fetch', f)
+      early('/x', new Promise<Response>(() => {}))
+      const reply = createHttp(createFileRegistry()).request(req)
+      await vi.advanceTimersByTimeAsync(5000)
+      await expect(reply).resolves.toEqual({ status: 0, text: '' })
+      expect(f).not.toHaveBeenCalled()
+    })
+  })
+
   it('uploads the picked file by its handle, with the form fields', async () => {
     const f = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"picurl":"a.png"}'))
     vi.stubGlobal('fetch', f)
@@ -373,15 +411,15 @@ describe('http', () => {
 describe('single toast', () => {
   const toast = { title: 't', icon: 'none' as const, mask: false, duration: 1500 }
   type Step = 'loading' | 'toast' | 'hideLoading' | 'hideToast'
+  const shown = () => [...document.querySelectorAll('.tv-toast')].map((e) => (e.classList.contains('tv-toast--loading') ? 'loading' : 'toast'))
 
-  it.each<[string, Step[], number]>([
-    ['hiding the indicator closes it', ['loading', 'hideLoading'], 1],
-    ['a toast that replaced the indicator survives its hiding', ['loading', 'toast', 'hideLoading'], 0],
-    ['an indicator that replaced a toast survives hiding the toast', ['toast', 'loading', 'hideToast'], 0],
-    ['hiding the toast closes it', ['loading', 'toast', 'hideToast'], 1],
-    ['hiding twice closes once', ['loading', 'hideLoading', 'hideLoading'], 1],
-  ])('%s', (_, steps, closes) => {
-    vi.mocked(closeToast).mockClear()
+  it.each<[string, Step[], string[]]>([
+    ['hiding the indicator closes it', ['loading', 'hideLoading'], []],
+    ['a toast that replaced the indicator survives its hiding', ['loading', 'toast', 'hideLoading'], ['toast']],
+    ['an indicator that replaced a toast survives hiding the toast', ['toast', 'loading', 'hideToast'], ['loading']],
+    ['hiding the toast closes it', ['loading', 'toast', 'hideToast'], []],
+    ['hiding twice closes once', ['loading', 'hideLoading', 'hideLoading'], []],
+  ])('%s', (_, steps, left) => {
     const ui = createUi()
     for (const s of steps) {
       if (s === 'loading') ui.showLoading('加载中')
@@ -389,6 +427,21 @@ describe('single toast', () => {
       else if (s === 'hideLoading') ui.hideLoading()
       else ui.hideToast()
     }
-    expect(closeToast).toHaveBeenCalledTimes(closes)
+    expect(shown()).toEqual(left)
+  })
+
+  it('shows the message as text, closes by itself after its time, and a mask holds taps back only while it shows', async () => {
+    vi.useFakeTimers()
+    const ui = createUi()
+    ui.showToast({ title: '<b>库存不足</b>', icon: 'error', mask: true, duration: 1500 })
+    const box = document.querySelector('.tv-toast')!
+    expect([box.textContent, box.querySelector('b'), box.getAttribute('role')]).toEqual(['<b>库存不足</b>', null, 'alert'])
+    expect(document.querySelector('.tv-toast-mask')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(document.querySelector('.tv-toast, .tv-toast-mask')).toBeNull()
+    // the indicator stays until it is hidden
+    ui.showLoading('加载中')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(shown()).toEqual(['loading'])
   })
 })

@@ -9,6 +9,7 @@ import { goodsPage, goodsRecords, type GoodsListRecord } from '@/components/good
 import { usePager } from '@/composables/usePager'
 import { settings } from '@/settings'
 import { dealIds, stripGoods } from './rules'
+import { dailyDealsRequest, fullListRequest, newGoodsRequest, popupRequest } from './requests'
 
 export interface Reduction {
   id?: string | number
@@ -41,7 +42,7 @@ export function useHome() {
   const settle = (flag: { value: boolean }) => <T>(p: Promise<T>): Promise<T> => p.finally(() => (flag.value = true))
 
   const newGoods = usePager({
-    fetch: (pn) => $api.zqscGet({ app: 'store', mod: 'goods_list', page: 10, order: 2, pn }),
+    fetch: (pn) => $api.zqscGet({ ...newGoodsRequest, pn }),
     ok: (r) => strictIs(r?.code, 200),
     rows: (r) => goodsPage(r?.datas?.goods_list),
     // the home list asks again on every end-of-list event
@@ -51,7 +52,7 @@ export function useHome() {
   const showPopup = computed(() => popup_info.value.length > 0 && !looseIs(payPage.value, 1))
 
   async function getPopupInfo(): Promise<void> {
-    const r = await $api.zqscGet({ app: 'login', mod: 'getPopupInfo' })
+    const r = await $api.zqscGet(popupRequest)
     const entries = list(r?.data?.popup_info)
     popup_info.value = entries
     $storage.set('popup_info', entries)
@@ -59,7 +60,7 @@ export function useHome() {
 
   const getDailyDealList = (): Promise<void> => settle(settled.deals)(dailyDeals())
   async function dailyDeals(): Promise<void> {
-    const r = await $api.zqscGet({ app: 'goods', mod: 'daily_deal_list' })
+    const r = await $api.zqscGet(dailyDealsRequest)
     if (!strictIs(r?.state, 200) || !Array.isArray(r?.list) || !r.list.length) return
     const ids = dealIds(r.list[0]?.gid_json)
     if (!ids) return
@@ -75,14 +76,7 @@ export function useHome() {
 
   const getFullList = (): Promise<void> => settle(settled.posters)(fullReductions())
   async function fullReductions(): Promise<void> {
-    const r = await $api.zqscGet({
-      app: 'reduction_delivery',
-      mod: 'get_reduction_delivery_list',
-      type: 1,
-      page_size: 999,
-      pn: 1,
-      home_page: 1,
-    })
+    const r = await $api.zqscGet(fullListRequest)
     if (strictIs(r?.state, 200) && Array.isArray(r?.list)) fullList.value = records<Reduction>(r.list)
   }
 

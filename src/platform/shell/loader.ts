@@ -1,7 +1,38 @@
 import type { Component } from 'vue'
+import { pageByRoute } from '@/pages'
 
-// Each page file is a chunk of its own, fetched when the page first opens.
-const files = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+type PageModule = { default: Component }
+type PageFiles = Record<string, () => Promise<PageModule>>
+
+// Each page file is a chunk of its own, fetched when the page first opens. The pages an address
+// most often opens on (the tabs, login, the goods list and detail: the same as the landing pages
+// of build/landingPreload.ts) are listed in the entry; the list of all the others, with the files
+// each needs, is a chunk of its own, fetched when one of them first opens or once the app is idle.
+const landing: PageFiles = import.meta.glob<PageModule>([
+  '/src/pages/index/index.vue',
+  '/src/pages/login/login.vue',
+  '/src/pages/categroy/categroy.vue',
+  '/src/pages/found/found.vue',
+  '/src/pages/cart/cart.vue',
+  '/src/pages/user/user.vue',
+  '/src/pages/good/goodList.vue',
+  '/src/pages/good/goodDetail.vue',
+])
+let others: Promise<PageFiles> | undefined
+const otherPages = (): Promise<PageFiles> => {
+  others ??= import('./pageFiles').then((m) => m.pageFiles)
+  // a list that did not arrive is asked for again next time
+  others.catch(() => (others = undefined))
+  return others
+}
+
+/** the routes whose page the entry can load without the list of the others */
+export const landingRoutes = (): string[] => Object.keys(landing).map((f) => f.slice('/src/'.length, -'.vue'.length))
+
+/** fetches the list of the other pages ahead of their first opening */
+export function prefetchPageList(): void {
+  otherPages().catch(() => {})
+}
 
 const loaded = new Map<string, Component>()
 const pending = new Set<Promise<unknown>>()
@@ -12,9 +43,11 @@ export const cachedPage = (route: string): Component | undefined => loaded.get(r
 export function loadPage(route: string): Promise<Component> {
   const have = loaded.get(route)
   if (have) return Promise.resolve(have)
-  const load = files[`/src/${route}.vue`]
+  const file = `/src/${route}.vue`
   // the stand-in for a page not built yet is a chunk of its own too
-  const p = (load ?? (() => import('./PagePlaceholder.vue')))().then((m) => m.default).then((c) => {
+  const placeholder = (): Promise<PageModule> => import('./PagePlaceholder.vue')
+  const load = landing[file] ?? (() => otherPages().then((files) => (files[file] ?? placeholder)()))
+  const p = load().then((m) => m.default).then((c) => {
     loaded.set(route, c)
     return c
   })
@@ -40,7 +73,7 @@ export async function pagesLoaded(): Promise<void> {
   while (pending.size) await Promise.allSettled([...pending])
 }
 
-export const hasPage = (route: string): boolean => `/src/${route}.vue` in files
+export const hasPage = (route: string): boolean => pageByRoute.has(route)
 
 /**
  * Fetches and runs page chunks ahead of their first opening, one per idle moment of the browser,

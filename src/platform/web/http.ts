@@ -1,5 +1,6 @@
 import type { Http, HttpResponse } from '@/platform/types'
 import type { FileRegistry } from './files'
+import { takeEarly } from './early'
 
 const noReply: HttpResponse = { status: 0, text: '' }
 
@@ -19,6 +20,26 @@ function fileName(url: string): string {
   return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)) || 'file'
 }
 
+/** an early reply within the time-out; null when it never reached the backend (ask again) */
+async function fromEarly(early: Promise<Response>, timeout: number): Promise<HttpResponse | null> {
+  let late = false
+  try {
+    return await timed(timeout, (signal) =>
+      new Promise<HttpResponse>((resolve, reject) => {
+        signal.addEventListener('abort', () => {
+          late = true
+          reject(signal.reason)
+        })
+        // handed in a task of its own, as a reply off the network is, so that a page does not
+        // draw all its early replies in the one task that created it
+        early.then((res) => res.text().then((text) => setTimeout(() => resolve({ status: res.status, text }))), reject)
+      }),
+    )
+  } catch {
+    return late ? noReply : null
+  }
+}
+
 export function createHttp(files: FileRegistry): Http {
   async function fileAt(path: string, timeout: number): Promise<{ blob: Blob; name: string } | null> {
     const held = files.get(path)
@@ -36,6 +57,9 @@ export function createHttp(files: FileRegistry): Http {
 
   return {
     async request(req) {
+      const early = req.method === 'GET' ? takeEarly(req.url) : undefined
+      const handed = early && (await fromEarly(early, req.timeout))
+      if (handed) return handed
       try {
         return await timed(req.timeout, async (signal) => {
           const res = await fetch(req.url, {

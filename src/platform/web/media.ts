@@ -1,4 +1,3 @@
-import './styles'
 import type { ChosenImage, Media } from '@/platform/types'
 import { Refused, Unavailable } from './errors'
 import type { FileRegistry } from './files'

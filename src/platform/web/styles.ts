@@ -1,4 +1,3 @@
-// The kit's styles for every control the web platform shows, per component.
+// The kit's styles for the controls the web platform's sheets show, per component.
 import 'vant/es/loading/style'
 import 'vant/es/popup/style'
-import 'vant/es/toast/style'

@@ -1,13 +1,8 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import type { ToastOptions as KitToastOptions } from 'vant'
-import './styles'
 import { DEFAULT_TOAST_MS, type ToastOptions, type Ui } from '@/platform/types'
 import { ask } from './dialogs'
+import { closeToastBox, showToastBox, type ToastShow } from './toast'
 
 type Showing = 'toast' | 'loading' | null
-
-const mask = (on: boolean): Partial<KitToastOptions> =>
-  on ? { forbidClick: true, overlay: true, overlayStyle: { background: 'transparent' } } : {}
 
 /**
  * One toast for the whole app, as on a phone: a toast replaces the loading indicator and the other
@@ -18,10 +13,10 @@ export function createUi(): Ui {
   let showing: Showing = null
   let turn = 0
 
-  function open(kind: Exclude<Showing, null>, show: (o: KitToastOptions) => unknown, o: KitToastOptions) {
+  function open(kind: Exclude<Showing, null>, o: Omit<ToastShow, 'onClose'>) {
     const mine = ++turn
     showing = kind
-    show({
+    showToastBox({
       ...o,
       onClose: () => {
         if (turn === mine) showing = null
@@ -33,17 +28,17 @@ export function createUi(): Ui {
     if (showing !== kind) return
     showing = null
     turn++
-    closeToast()
+    closeToastBox()
   }
 
   return {
     showToast(opts: ToastOptions) {
-      const type = opts.icon === 'error' ? 'fail' : opts.icon === 'success' ? 'success' : 'text'
-      open('toast', showToast, { type, message: opts.title, duration: opts.duration ?? DEFAULT_TOAST_MS, ...mask(opts.mask) })
+      const kind = opts.icon === 'error' ? 'fail' : opts.icon === 'success' ? 'success' : 'text'
+      open('toast', { kind, message: opts.title, duration: opts.duration ?? DEFAULT_TOAST_MS, mask: !!opts.mask })
     },
     hideToast: () => close('toast'),
     showLoading(title, masked = false) {
-      open('loading', showLoadingToast, { message: title, duration: 0, ...mask(masked) })
+      open('loading', { kind: 'loading', message: title, duration: 0, mask: masked })
     },
     hideLoading: () => close('loading'),
     async showModal(opts) {

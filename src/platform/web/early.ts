@@ -1,0 +1,25 @@
+// Replies that index.html asked for while the app's code was still on its way (the landing page's
+// first GETs, see build/landingPreload.ts). Each is handed once, to the first GET of the same
+// address, and only soon after the start: anything later asks the backend afresh.
+
+export interface EarlyReply {
+  url: string
+  /** ms since the page's start when it was sent */
+  at: number
+  reply: Promise<Response>
+}
+
+/** where the script in index.html leaves them */
+export const EARLY_GLOBAL = '__tarnvikEarly'
+/** older than this, an early reply is not handed over */
+export const EARLY_FRESH_MS = 10_000
+
+export function takeEarly(url: string, now = performance.now()): Promise<Response> | undefined {
+  const list = (globalThis as Record<string, unknown>)[EARLY_GLOBAL]
+  if (!Array.isArray(list)) return undefined
+  const i = list.findIndex((e: EarlyReply) => e && e.url === url)
+  if (i < 0) return undefined
+  const [e] = list.splice(i, 1) as EarlyReply[]
+  if (!(e.reply instanceof Promise) || now - e.at > EARLY_FRESH_MS) return undefined
+  return e.reply
+}
