@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { type Opened, login, newPage, resetSandbox, title, visible } from './browser'
 
-const toast = (o: Opened, text: string) => o.page.locator('.van-toast').filter({ hasText: text }).waitFor()
+const toast = (o: Opened, text: string) => o.page.locator('.tv-toast').filter({ hasText: text }).waitFor()
 
 async function scrollToBottom(o: Opened): Promise<void> {
   await visible(o).locator('.page-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -11,7 +11,7 @@ async function scrollToBottom(o: Opened): Promise<void> {
 
 /** the screen as a person sees it once the loading indicator has gone */
 async function shot(o: Opened, name: string): Promise<void> {
-  await o.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  await o.page.locator('.tv-toast--loading').waitFor({ state: 'hidden' })
   await o.page.screenshot({ path: join(tmpdir(), name) })
 }
 

@@ -115,6 +115,6 @@ export async function confirmDialog(o: Opened, text: string): Promise<void> {
 
 /** a screenshot once the loading indicator has gone, into SCREENSHOT_DIR or the temporary folder */
 export async function shot(o: Opened, name: string): Promise<void> {
-  await expect.poll(() => o.page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await expect.poll(() => o.page.locator('.tv-toast--loading:visible').count()).toBe(0)
   await o.page.screenshot({ path: join(process.env.SCREENSHOT_DIR ?? tmpdir(), name) })
 }

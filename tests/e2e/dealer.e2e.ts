@@ -137,7 +137,7 @@ describe('the dealer services in the browser', () => {
     await o.page.waitForURL('**/pages/scurryForAccessories/detail?id=501')
     await expect.poll(() => visible(o).locator('.goods-row').count()).toBe(3)
     await visible(o).locator('.goods-row[data-gid="1"] .cart').click()
-    await o.page.locator('.van-toast', { hasText: '添加购物车成功' }).waitFor()
+    await o.page.locator('.tv-toast', { hasText: '添加购物车成功' }).waitFor()
     await shot(o, 'dealer-inquiry-detail.png')
     expect(o.errors).toEqual([])
   })

@@ -67,7 +67,7 @@ describe('the first screen', () => {
     // the entry's stylesheet is written into the document
     expect(html).not.toMatch(/<link rel="stylesheet"/)
     const sheets = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1])
-    expect(sheets.join('')).toContain('.van-toast')
+    expect(sheets.join('')).toContain('.tv-toast')
     for (const css of sheets) {
       expect(css).not.toContain('data:font')
       for (const face of css.match(/@font-face\{[^}]*\}/g) ?? []) {

@@ -11,7 +11,7 @@ describe('login and the page stack in the browser', () => {
     await login(o.page, '李师傅')
     await o.page.waitForURL('**/pages/index/index')
     await expect.poll(() => title(o).textContent()).toBe('商城首页')
-    await o.page.locator('.van-toast').filter({ hasText: /登录成功/ }).waitFor()
+    await o.page.locator('.tv-toast').filter({ hasText: /登录成功/ }).waitFor()
     await expect.poll(() => o.page.locator('.tab-bar').isVisible()).toBe(true)
 
     await o.page.reload()

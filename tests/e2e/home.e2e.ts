@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { type Opened, login, newPage, resetSandbox, title, visible } from './browser'
 
-const toast = (o: Opened, text: string) => o.page.locator('.van-toast').filter({ hasText: text }).waitFor()
+const toast = (o: Opened, text: string) => o.page.locator('.tv-toast').filter({ hasText: text }).waitFor()
 
 async function scrollToBottom(o: Opened): Promise<void> {
   await visible(o).locator('.page-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

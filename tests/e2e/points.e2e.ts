@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { type Opened, login, newPage, payInSheet, resetSandbox, title, visible } from './browser'
 
 async function shot(o: Opened, name: string): Promise<void> {
-  await expect.poll(() => o.page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await expect.poll(() => o.page.locator('.tv-toast--loading:visible').count()).toBe(0)
   await o.page.screenshot({ path: join(process.env.SHOT_DIR ?? tmpdir(), name) })
 }
 

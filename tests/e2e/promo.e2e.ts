@@ -26,7 +26,7 @@ async function member(o: Opened): Promise<void> {
 }
 
 async function shot(o: Opened, name: string): Promise<void> {
-  await expect.poll(() => o.page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await expect.poll(() => o.page.locator('.tv-toast--loading:visible').count()).toBe(0)
   await o.page.screenshot({ path: join(tmpdir(), name) })
 }
 
