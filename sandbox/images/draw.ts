@@ -7,7 +7,7 @@ import { drawText, textWidth } from './text.js'
 const WHITE: Rgba = [255, 255, 255, 255]
 const BLACK: Rgba = [0, 0, 0, 255]
 /** the ground darkens in this many flat steps: a smooth gradient would cost the PNG its small palette */
-const BANDS = 6
+const BANDS = 10
 
 export function drawPicture(p: Picture): Buffer {
   const r = new Raster(p.width, p.height)
