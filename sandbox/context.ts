@@ -7,7 +7,7 @@ import { nextNumber } from './state.js'
 import type { OpContext, Params, SandboxState } from './types.js'
 
 export function imageUrl(options: ResolvedOptions, name: string): string {
-  return `${options.imageBase}/${encodeURIComponent(name)}.svg`
+  return `${options.imageBase}/${encodeURIComponent(name)}.png`
 }
 
 export function createContext(

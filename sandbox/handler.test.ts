@@ -55,7 +55,7 @@ describe('WeChat login', () => {
     expect(typeof member.member_id).toBe('string')
     expect(member.nickname).not.toBe('')
     expect(member.popup_info.length).toBeGreaterThan(0)
-    for (const entry of member.popup_info) expect(entry).toMatchObject({ img_url: expect.stringMatching(/^\/sandbox\/images\/.+\.svg$/), route_url: expect.stringMatching(/^\//), type: expect.any(String) })
+    for (const entry of member.popup_info) expect(entry).toMatchObject({ img_url: expect.stringMatching(/^\/sandbox\/images\/.+\.png$/), route_url: expect.stringMatching(/^\//), type: expect.any(String) })
     // the key opens member calls
     expect((await formPost('usercenter', 'save_position', { xposition: '120.1', yposition: '30.2', key: member.key })).state).toBe(200)
   })
@@ -244,17 +244,19 @@ describe('payments', () => {
 
 describe('the image store', () => {
   it.each([
-    { name: 'goods-red-%E5%88%B9%E8%BD%A6%E7%89%87.svg', width: 400, colour: '#e4393c', caption: '刹车片' },
-    { name: 'banner-2f6fde-New-Arrivals.svg', width: 750, colour: '#2f6fde', caption: 'New-Arrivals' },
-    { name: 'tile-green-A%26B.svg', width: 200, colour: '#2e9d5b', caption: 'A&#38;B' },
-    { name: 'order_icon1.png', width: 300, colour: '#', caption: 'order_icon1' },
-  ])('$name', async ({ name, width, colour, caption }) => {
+    { name: 'goods-red-%E5%88%B9%E8%BD%A6%E7%89%87.png', width: 400, height: 400, colour: 'e4393c' },
+    { name: 'banner-2f6fde-New-Arrivals.png', width: 750, height: 300, colour: '2f6fde' },
+    { name: 'tile-green-A%26B.svg', width: 200, height: 200, colour: '2e9d5b' },
+    { name: 'order_icon1.jpg', width: 300, height: 300, colour: '' },
+  ])('$name', async ({ name, width, height, colour }) => {
     const res = await call('GET', `/sandbox/images/${name}`)
     expect(res.status).toBe(200)
-    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
-    expect(res.body).toMatch(new RegExp(`^<svg [^>]*width="${width}"`))
-    expect(res.body).toContain(colour)
-    expect(res.body).toContain(`>${caption}</text>`)
+    expect(res.headers['content-type']).toBe('image/png')
+    const png = Buffer.from(res.body, res.encoding)
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height])
+    // the colour named is one of the palette's
+    expect(png.toString('hex')).toContain(colour)
   })
 })
 

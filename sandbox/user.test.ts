@@ -58,7 +58,7 @@ describe('user center figures', () => {
     expect(r.state).toBe(200)
     expect(r.member_info).toMatchObject({ member_id: '1001', user_name: '李师傅', coupon_num: 12 })
     expect((await counts()).map((n, i) => n - before[i])).toEqual([2, 1, 1, 3])
-    expect(r.advertising_place).toMatchObject({ gid: expect.any(String), image: expect.stringMatching(/\.svg$/) })
+    expect(r.advertising_place).toMatchObject({ gid: expect.any(String), image: expect.stringMatching(/\.png$/) })
   })
 
   it.each([

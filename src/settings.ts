@@ -44,7 +44,7 @@ export const settings = {
   plasticExamples: read(
     'VITE_PLASTIC_EXAMPLES',
     ['goods-brown-破损部位示例', 'goods-blue-整车示例', 'goods-grey-里侧型号示例']
-      .map((n) => `${read('VITE_IMAGE_HOST', '/sandbox/images')}/${encodeURIComponent(n)}.svg`)
+      .map((n) => `${read('VITE_IMAGE_HOST', '/sandbox/images')}/${encodeURIComponent(n)}.png`)
       .join(','),
   ).split(','),
   /** the sandbox's own endpoints (WeChat stand-in, push) */

@@ -1,4 +1,5 @@
-// The image store: GET /sandbox/images/<name>.svg draws the picture the name describes.
+// The image store: GET /sandbox/images/<name>.png draws the picture the name describes. An
+// older name ending in .svg, kept from an earlier visit, gets the same PNG.
 import { drawPicture } from '../images/draw.js'
 import { parsePictureName } from '../images/name.js'
 import { json } from '../reply.js'
@@ -7,11 +8,20 @@ import type { Endpoint } from './endpoint.js'
 
 export const IMAGES_PREFIX = '/sandbox/images/'
 
-export const image: Endpoint = (req) => ({
-  status: 200,
-  headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' },
-  body: drawPicture(parsePictureName(req.path.slice(IMAGES_PREFIX.length))),
-})
+/** drawn pictures by name: a page asks for the same few again and again */
+const drawn = new Map<string, string>()
+const DRAWN_KEPT = 300
+
+export const image: Endpoint = (req) => {
+  const name = req.path.slice(IMAGES_PREFIX.length)
+  let body = drawn.get(name)
+  if (body === undefined) {
+    body = drawPicture(parsePictureName(name)).toString('latin1')
+    if (drawn.size >= DRAWN_KEPT) drawn.delete(drawn.keys().next().value ?? '')
+    drawn.set(name, body)
+  }
+  return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' }, body, encoding: 'latin1' }
+}
 
 /** GET /sandbox/images/uploads/<name>: a stored photo, under the name the sandbox gave it. */
 export const uploaded: Endpoint = (req, env) => {

@@ -40,7 +40,7 @@ export function pictureName(kind: PictureKind, colour: string, caption: string):
   return `${kind}-${colour}-${caption}`
 }
 
-/** Reads a picture from the path under the image store ("goods-red-%E5%88%B9%E8%BD%A6%E7%89%87.svg"). */
+/** Reads a picture from the path under the image store ("goods-red-%E5%88%B9%E8%BD%A6%E7%89%87.png"). */
 export function parsePictureName(path: string): Picture {
   const last = safeDecode(path.split('/').filter(Boolean).at(-1) ?? '').replace(/\.(svg|png|jpe?g|gif|webp)$/i, '')
   let parts = last.split('-')

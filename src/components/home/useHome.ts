@@ -114,7 +114,7 @@ export function useHome() {
 /** a backend picture address as a CSS background */
 export const cssUrl = (u: unknown): string | undefined => (typeof u === 'string' && u !== '' ? `url(${JSON.stringify(u)})` : undefined)
 
-const picture = (name: string): string => `${settings.imageHost}/${encodeURIComponent(name)}.svg`
+const picture = (name: string): string => `${settings.imageHost}/${encodeURIComponent(name)}.png`
 export const homePictures = {
   dealLeft: picture('picture-red-每日优惠'),
   dealRight: picture('picture-orange-更多'),

@@ -61,7 +61,7 @@ export interface PlasticEntry {
   picture: string
 }
 
-const plasticPicture = (caption: string, colour: string): string => `${settings.imageHost}/icon-${colour}-${encodeURIComponent(caption)}.svg`
+const plasticPicture = (caption: string, colour: string): string => `${settings.imageHost}/icon-${colour}-${encodeURIComponent(caption)}.png`
 
 export const plasticEntries: PlasticEntry[] = [
   { label: '待接单', status: '1', status_in: '', field: 'wait_jie_count', picture: plasticPicture('接', 'orange') },
