@@ -8,7 +8,8 @@ window.addEventListener('unhandledrejection', (e) => {
   if (isQuiet(e.reason)) e.preventDefault()
 })
 
-boot(createWebPlatform(), '#app')
+// in a task of its own: running the modules and mounting the app are two shorter tasks, not one
+setTimeout(() => boot(createWebPlatform(), '#app'))
 
 // a while after the first screen is in, the page a member most often opens next, and the list
 // of the pages the entry does not know; the tabs draw fast enough from their own chunks
