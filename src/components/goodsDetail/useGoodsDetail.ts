@@ -638,8 +638,6 @@ export function useGoodsDetail(variant: DetailVariant) {
   // With a session the load's requests go out as the page is created, not once it has been drawn;
   // without one the login page opens once this page is in place.
   const self = usePage()
-  // fetched beside the detail's request, so the description rarely waits for it
-  if (variant.description) loadSanitizer().catch(() => {})
   if (self && signedIn()) loadPage(self.query)
   else onLoad(loadPage)
 
@@ -675,6 +673,10 @@ export function useGoodsDetail(variant: DetailVariant) {
 
   return { load, quantity, bound, purchase, coupons, evaluation, share }
 }
+
+// The sanitizer is fetched as soon as this code runs: beside the first detail's own request, or
+// with the code itself where a list fetches it ahead, so the description seldom waits for it.
+loadSanitizer().catch(() => {})
 
 export type GoodsDetailModel = ReturnType<typeof useGoodsDetail>
 export type LoadSection = GoodsDetailModel['load']
