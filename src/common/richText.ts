@@ -1,7 +1,8 @@
 // Backend HTML (goods descriptions) made safe to show: an allow-list of tags and attributes, no
 // scripts, handlers, frames or forms; pictures only from the image host and the picture hosts
 // named in the settings; no style that loads anything; links that never take the app's window.
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+// The library is fetched on demand (`loadSanitizer`), so that no page waits for it before drawing.
+import type { DOMPurify as Purifier } from 'dompurify'
 import { settings } from '@/settings'
 
 const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'option', 'textarea', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base']
@@ -85,7 +86,16 @@ function tidy(node: Element): void {
     const v = node.getAttribute(name)
     if (v !== null && isPicture(node, name) && !pictureAllowed(v)) node.removeAttribute(name)
   }
-  if (node.tagName === 'IMG' && !node.hasAttribute('src') && !node.hasAttribute('srcset')) node.remove()
+  if (node.tagName === 'IMG' && !node.hasAttribute('src') && !node.hasAttribute('srcset')) {
+    node.remove()
+    return
+  }
+  if (node.tagName === 'IMG') {
+    // a picture of the text says nothing the text does not
+    if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
+    // the first may stand in the first screen; the others load once they come near the view
+    if (pictures++ > 0) node.setAttribute('loading', 'lazy')
+  }
   if (node.tagName === 'A' || node.tagName === 'AREA') {
     let https = false
     try {
@@ -108,20 +118,33 @@ function tidy(node: Element): void {
 }
 
 let purifier: Purifier | null = null
+/** the pictures met so far in the markup being sanitized */
+let pictures = 0
+let loading: Promise<void> | null = null
 
-function instance(): Purifier {
-  if (!purifier) {
-    purifier = DOMPurify(window)
-    purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeType === 1) tidy(node as Element)
-    })
-  }
-  return purifier
+/** fetches and sets up the sanitizer; a failed fetch is tried again on the next call */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => {
+      purifier = m.default(window)
+      purifier.addHook('afterSanitizeAttributes', (node) => {
+        if (node.nodeType === 1) tidy(node as Element)
+      })
+    },
+    (e: unknown) => {
+      loading = null
+      throw e
+    },
+  )
+  return loading
 }
 
-/** Backend HTML as the app may show it. */
+/** Backend HTML as the app may show it; the sanitizer must have been loaded (`loadSanitizer`). */
 export function sanitizeHtml(html: string): string {
-  return instance().sanitize(html, {
+  // never a way round the allow-list: without the sanitizer nothing is shown
+  if (!purifier) throw new Error('the HTML sanitizer is not loaded')
+  pictures = 0
+  return purifier.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: ['formaction', 'srcdoc'],

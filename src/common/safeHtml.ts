@@ -4,6 +4,7 @@ import { safeDescription } from '@/components/goodsDetail/rules'
 import { text } from './values'
 
 export { safeDescription }
+export { loadSanitizer } from './richText'
 
 /** backend HTML (the agreements) through the description's allow-list, its line breaks kept */
 export function safeHtml(html: unknown): string {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest'
 // not spend its time budget on turning them into modules
 import '@/platform/shell/refresh'
 import '@/platform/shell/PagePlaceholder.vue'
+import 'dompurify'
 
 beforeEach(() => {
   // the client's request diagnostics go to console.log; keep test output readable

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 // The sanitizer needs a faithful DOM; the page tests' DOM does not run it as a browser does.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { loadSanitizer } from '@/common/safeHtml'
 import { safeDescription } from '@/components/goodsDetail/rules'
+
+beforeAll(() => loadSanitizer())
 
 const parse = (html: string): HTMLElement => {
   const box = document.createElement('div')
@@ -28,6 +31,19 @@ describe('the description allow-list', () => {
     expect(img.getAttribute('src')).toBe('/sandbox/images/a.svg')
     expect(img.getAttribute('style')).toBe('max-width:100%;height:auto;display:block;margin:10px 0;')
     expect(out.innerHTML).not.toMatch(/javascript:/i)
+  })
+
+  it('gives each picture a text (empty where it came with none); all but the first load only near the view', () => {
+    const html = '<p>说明</p><img src="/sandbox/images/a.svg"><img src="/sandbox/images/b.svg" alt="刹车片尺寸"><img src="/sandbox/images/c.svg">'
+    const pictures = () => [...parse(safeDescription(html)).querySelectorAll('img')].map((i) => [i.getAttribute('alt'), i.getAttribute('loading')])
+    const want = [
+      ['', null],
+      ['刹车片尺寸', 'lazy'],
+      ['', 'lazy'],
+    ]
+    expect(pictures()).toEqual(want)
+    // counted afresh for each description
+    expect(pictures()).toEqual(want)
   })
 
   it.each([

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 // The sanitizer works in a full DOM (the browser's, or jsdom here); happy-dom lets it through.
-import { afterEach, describe, expect, it } from 'vitest'
-import { pictureAllowed, quietStyle, sanitizeHtml } from '@/common/richText'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadSanitizer, pictureAllowed, quietStyle, sanitizeHtml } from '@/common/richText'
 import { settings } from '@/settings'
 
 const saved = { imageHost: settings.imageHost, pictureHosts: settings.pictureHosts }
 afterEach(() => Object.assign(settings, saved))
+beforeAll(() => loadSanitizer())
 
 function shown(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -68,5 +69,15 @@ describe('description sanitizer: styles', () => {
     expect(box.querySelector('div')?.hasAttribute('style')).toBe(false)
     expect(box.querySelector('table')?.hasAttribute('background')).toBe(false)
     expect(box.innerHTML.toLowerCase()).not.toMatch(/url\(|expression\(/)
+  })
+})
+
+describe('description sanitizer: loading', () => {
+  it('lets nothing through before the library is in', async () => {
+    vi.resetModules()
+    const fresh = await import('@/common/richText')
+    expect(() => fresh.sanitizeHtml('<img src="x" onerror="alert(1)">')).toThrow()
+    await fresh.loadSanitizer()
+    expect(fresh.sanitizeHtml('<p onclick="alert(1)">a</p>')).toBe('<p>a</p>')
   })
 })

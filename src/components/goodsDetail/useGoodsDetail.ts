@@ -21,6 +21,7 @@ import { logActivityVisit } from '@/common/activityLog'
 import { useOnce } from '@/composables/useOnce'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { settings } from '@/settings'
+import { loadSanitizer } from '@/common/safeHtml'
 import {
   BOXES,
   PIECES,
@@ -484,6 +485,8 @@ export function useGoodsDetail(variant: DetailVariant) {
   const spec = ref<GoodsSpec[]>([])
   const thursday = ref<WeeklyDiscount>({})
   const goodsBody = ref('')
+  /** the description came and waits for the sanitizer: its room stays blank, not "no content" */
+  const bodyPending = ref(false)
   const isFavorate = ref(false)
   const countdown = ref(splitCountdown('', 0))
   /** restarts the countdown control with each load */
@@ -539,7 +542,7 @@ export function useGoodsDetail(variant: DetailVariant) {
     const rec = withNumbers<GoodsDetailRecord>(record(info.goods_info))
     purchase.afterLoad(r, rec)
     const body = record<{ goods_body?: unknown }>(r.db_goods_common).goods_body
-    if (variant.description && countsTrue(body)) goodsBody.value = safeDescription(text(body))
+    if (variant.description && countsTrue(body)) void showDescription(text(body))
     bound.afterLoad(r)
     goodsImage.value = list<string>(info.goods_image).filter(Boolean)
     spec.value = list<GoodsSpec>(info.spec)
@@ -554,6 +557,21 @@ export function useGoodsDetail(variant: DetailVariant) {
     quantity.afterLoad()
     loads.value++
     void share.draw()
+  }
+
+  // the page's top is drawn at once; the description once the sanitizer is in, never unsanitized
+  let bodies = 0
+  async function showDescription(html: string): Promise<void> {
+    const mine = ++bodies
+    bodyPending.value = true
+    try {
+      await loadSanitizer()
+      if (mine === bodies) goodsBody.value = safeDescription(html)
+    } catch {
+      // the sanitizer could not be fetched: the next load tries again
+    } finally {
+      if (mine === bodies) bodyPending.value = false
+    }
   }
 
   /** the countdown reached zero: the discount may have ended */
@@ -637,6 +655,7 @@ export function useGoodsDetail(variant: DetailVariant) {
     spec,
     thursday,
     goodsBody,
+    bodyPending,
     isFavorate,
     countdown,
     loads,
@@ -654,6 +673,10 @@ export function useGoodsDetail(variant: DetailVariant) {
 
   return { load, quantity, bound, purchase, coupons, evaluation, share }
 }
+
+// The sanitizer is fetched as soon as this code runs: beside the first detail's own request, or
+// with the code itself where a list fetches it ahead, so the description seldom waits for it.
+loadSanitizer().catch(() => {})
 
 export type GoodsDetailModel = ReturnType<typeof useGoodsDetail>
 export type LoadSection = GoodsDetailModel['load']

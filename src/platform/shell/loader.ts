@@ -37,6 +37,13 @@ export function prefetchPageList(): void {
 const loaded = new Map<string, Component>()
 const pending = new Set<Promise<unknown>>()
 
+/** a chunk on its way, counted until it is in */
+function tracked<T>(p: Promise<T>): Promise<T> {
+  pending.add(p)
+  p.finally(() => pending.delete(p)).catch(() => {})
+  return p
+}
+
 /** the page's component when its chunk is already here */
 export const cachedPage = (route: string): Component | undefined => loaded.get(route)
 
@@ -51,9 +58,7 @@ export function loadPage(route: string): Promise<Component> {
     loaded.set(route, c)
     return c
   })
-  pending.add(p)
-  p.finally(() => pending.delete(p)).catch(() => {})
-  return p
+  return tracked(p)
 }
 
 let refresh: Component | undefined
@@ -62,10 +67,12 @@ export const cachedRefresh = (): Component | undefined => refresh
 
 export function loadRefresh(): Promise<Component> {
   if (refresh) return Promise.resolve(refresh)
-  const p = import('./refresh').then((m) => (refresh = m.PullRefresh as Component))
-  pending.add(p)
-  p.finally(() => pending.delete(p)).catch(() => {})
-  return p
+  return tracked(import('./refresh').then((m) => (refresh = m.PullRefresh as Component)))
+}
+
+/** a part's chunk fetched on its first use, counted with the page chunks that tests wait on */
+export function lazyPart<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => tracked(load())
 }
 
 /** resolves once no page chunk is still on its way (tests wait on it) */
