@@ -9,6 +9,7 @@ window.addEventListener('unhandledrejection', (e) => {
 })
 
 boot(createWebPlatform(), '#app')
+addEventListener('load', () => prefetchPages(['pages/user/user']), { once: true }) // the one tab that would wait for its chunk
 
 // a while after the first screen is in, the page a member most often opens next; the tabs
 // draw fast enough from their own chunks
