@@ -55,7 +55,6 @@ declare module 'vue' {
     HomeUpdateDialog: typeof import('./components/home/HomeUpdateDialog.vue')['default']
     KitNumberBox: typeof import('./components/KitNumberBox.vue')['default']
     LazySwipe: typeof import('./components/LazySwipe.vue')['default']
-    LineIcon: typeof import('./components/LineIcon.vue')['default']
     LogisticsDesign: typeof import('./components/logistics/LogisticsDesign.vue')['default']
     MenuRows: typeof import('./components/MenuRows.vue')['default']
     MyTotal: typeof import('./components/cumulative/MyTotal.vue')['default']

@@ -1,7 +1,7 @@
 // What the user center shows and where its entries lead.
 import { looseIs, num, record, text } from '@/common/values'
 import { settings } from '@/settings'
-import type { LineIconName } from '@/components/lineIcons'
+import type { LineIconName } from '@/components/LineIcon'
 
 export interface Tile {
   number: string

@@ -1,5 +1,7 @@
 // Outline icons drawn inline, on a 24-unit grid with round strokes. A page that draws only these
 // needs neither the kit's glyph stylesheet nor its icon font, so its first showing waits for neither.
+import { h, type FunctionalComponent } from 'vue'
+
 const ring = (cx: number, cy: number, r: number): string => `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`
 
 export const LINE_ICONS = {
@@ -17,3 +19,23 @@ export const LINE_ICONS = {
 } as const
 
 export type LineIconName = keyof typeof LINE_ICONS
+
+const DRAWN = {
+  class: 'line-icon',
+  viewBox: '0 0 24 24',
+  // sized by the font size and coloured by the text colour, like a glyph
+  width: '1em',
+  height: '1em',
+  fill: 'none',
+  stroke: 'currentColor',
+  'stroke-width': 1.6,
+  'stroke-linecap': 'round',
+  'stroke-linejoin': 'round',
+  style: 'flex: none; vertical-align: -0.125em',
+  'aria-hidden': 'true',
+  focusable: 'false',
+}
+
+/** a function component: a page draws a dozen of them, and none holds any state */
+export const LineIcon: FunctionalComponent<{ name: LineIconName }> = (props) => h('svg', DRAWN, [h('path', { d: LINE_ICONS[props.name] })])
+LineIcon.props = ['name']
