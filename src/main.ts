@@ -11,12 +11,15 @@ window.addEventListener('unhandledrejection', (e) => {
 // in a task of its own: running the modules and mounting the app are two shorter tasks, not one
 setTimeout(() => boot(createWebPlatform(), '#app'))
 
-// a while after the first screen is in, the page a member most often opens next, and the list
-// of the pages the entry does not know; the tabs draw fast enough from their own chunks
-const ahead = () =>
+// once the first screen is in, the one tab that would wait for its chunk; a while later the page a
+// member most often opens next and the list of the pages the entry does not know (the other tabs
+// draw fast enough from their own chunks)
+const ahead = () => {
+  prefetchPages(['pages/user/user'])
   setTimeout(() => {
     prefetchPages(['pages/good/goodDetail'])
     prefetchPageList()
   }, 2000)
+}
 if (document.readyState === 'complete') ahead()
 else window.addEventListener('load', ahead, { once: true })

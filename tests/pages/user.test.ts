@@ -137,6 +137,17 @@ describe('user center: which blocks show', () => {
   })
 
   it.each([
+    ['comes', memberInfo()],
+    ['is refused', { state: 401, msg: '请先登录' }],
+    ['fails', httpReply(500)],
+  ])('the plastic-parts pictures are asked for once the member reply %s', async (_, reply) => {
+    const t = await openTab({ store: { is_plastic: 1 }, script: (t) => scripted(t, reply) })
+    const pictures = t.page().findAll('.plastic img').map((i) => i.attributes('src') ?? '')
+    expect(pictures).toHaveLength(6)
+    for (const src of pictures) expect(src).toMatch(/\/icon-\w+-.+\.svg$/)
+  })
+
+  it.each([
     [1, true],
     ['1', true],
     [0, false],

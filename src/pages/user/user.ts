@@ -1,6 +1,7 @@
 // What the user center shows and where its entries lead.
 import { looseIs, num, record, text } from '@/common/values'
 import { settings } from '@/settings'
+import type { LineIconName } from '@/components/LineIcon'
 
 export interface Tile {
   number: string
@@ -39,14 +40,14 @@ export interface OrderEntry {
   label: string
   field: string
   state: string
-  icon: string
+  icon: LineIconName
 }
 
 export const orderEntries: OrderEntry[] = [
-  { label: '待付款', field: 'dai_fu', state: '10', icon: 'balance-pay' },
-  { label: '待发货', field: 'dai_fahuo', state: '20,21,22', icon: 'logistics' },
-  { label: '待收货', field: 'dai_send', state: '30', icon: 'send-gift-o' },
-  { label: '已完成', field: 'dai_ping', state: '40', icon: 'completed-o' },
+  { label: '待付款', field: 'dai_fu', state: '10', icon: 'wallet' },
+  { label: '待发货', field: 'dai_fahuo', state: '20,21,22', icon: 'truck' },
+  { label: '待收货', field: 'dai_send', state: '30', icon: 'parcel' },
+  { label: '已完成', field: 'dai_ping', state: '40', icon: 'done' },
 ]
 
 /** the order list, all orders without a filter */
@@ -79,15 +80,15 @@ export const showsPlastic = (flag: unknown): boolean => looseIs(flag, 1)
 
 export interface ServiceEntry {
   label: string
-  icon: string
+  icon: LineIconName
   /** a route, or the number to dial */
   action: { route: string } | { dial: 'customer_service_phone' | 'complaint_telephone' }
 }
 
 export const serviceEntries: ServiceEntry[] = [
-  { label: '专属客服', icon: 'service-o', action: { dial: 'customer_service_phone' } },
-  { label: '投诉电话', icon: 'phone-o', action: { dial: 'complaint_telephone' } },
-  { label: '退货', icon: 'after-sale', action: { route: '/pages/returns/returns' } },
-  { label: '我的累计', icon: 'chart-trending-o', action: { route: '/pages/cumulativeEvent/myTotal' } },
-  { label: '设置', icon: 'setting-o', action: { route: '/pages/user/setting' } },
+  { label: '专属客服', icon: 'headset', action: { dial: 'customer_service_phone' } },
+  { label: '投诉电话', icon: 'phone', action: { dial: 'complaint_telephone' } },
+  { label: '退货', icon: 'return', action: { route: '/pages/returns/returns' } },
+  { label: '我的累计', icon: 'trend', action: { route: '/pages/cumulativeEvent/myTotal' } },
+  { label: '设置', icon: 'sliders', action: { route: '/pages/user/setting' } },
 ]
