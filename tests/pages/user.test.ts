@@ -144,7 +144,7 @@ describe('user center: which blocks show', () => {
     const t = await openTab({ store: { is_plastic: 1 }, script: (t) => scripted(t, reply) })
     const pictures = t.page().findAll('.plastic img').map((i) => i.attributes('src') ?? '')
     expect(pictures).toHaveLength(6)
-    for (const src of pictures) expect(src).toMatch(/\/icon-\w+-.+\.svg$/)
+    for (const src of pictures) expect(src).toMatch(/\/icon-\w+-.+\.png$/)
   })
 
   it.each([
