@@ -61,7 +61,7 @@ describe('browsing in the browser', () => {
     const detail = visible(o)
     await detail.getByText(/Tarnvik 刹车片 加强款/).first().waitFor()
     await detail.getByText('收藏', { exact: true }).click()
-    await detail.locator('.van-icon-star').first().waitFor()
+    await detail.locator('.action.on', { hasText: '收藏' }).waitFor()
 
     await o.page.goto('/pages/found/found')
     await visible(o).locator('.row', { hasText: 'Tarnvik 刹车片 加强款' }).waitFor()

@@ -14,6 +14,33 @@ export const EARLY_GLOBAL = '__tarnvikEarly'
 /** older than this, an early reply is not handed over */
 export const EARLY_FRESH_MS = 10_000
 
+let handed: Promise<void> | undefined
+
+/** a frame, or a little while where none comes (a hidden page draws none) */
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    let done = false
+    const go = (): void => {
+      if (done) return
+      done = true
+      resolve()
+    }
+    requestAnimationFrame(() => setTimeout(go))
+    setTimeout(go, 50)
+  })
+
+/**
+ * When the next early reply may be handed over: the first in a task of its own, as a reply off the
+ * network is, each later one a frame after the one before, in the order they were asked for. So the
+ * page draws what it asked for first (the home page's promo popup) before the rest, and not all of
+ * it in one long task.
+ */
+export function earlyTurn(): Promise<void> {
+  const next = handed ? handed.then(nextFrame) : new Promise<void>((resolve) => setTimeout(resolve))
+  handed = next
+  return next
+}
+
 export function takeEarly(url: string, now = performance.now()): Promise<Response> | undefined {
   const list = (globalThis as Record<string, unknown>)[EARLY_GLOBAL]
   if (!Array.isArray(list)) return undefined

@@ -1,6 +1,6 @@
 import type { Http, HttpResponse } from '@/platform/types'
 import type { FileRegistry } from './files'
-import { takeEarly } from './early'
+import { earlyTurn, takeEarly } from './early'
 
 const noReply: HttpResponse = { status: 0, text: '' }
 
@@ -21,7 +21,7 @@ function fileName(url: string): string {
 }
 
 /** an early reply within the time-out; null when it never reached the backend (ask again) */
-async function fromEarly(early: Promise<Response>, timeout: number): Promise<HttpResponse | null> {
+async function fromEarly(early: Promise<Response>, turn: Promise<void>, timeout: number): Promise<HttpResponse | null> {
   let late = false
   try {
     return await timed(timeout, (signal) =>
@@ -30,9 +30,7 @@ async function fromEarly(early: Promise<Response>, timeout: number): Promise<Htt
           late = true
           reject(signal.reason)
         })
-        // handed in a task of its own, as a reply off the network is, so that a page does not
-        // draw all its early replies in the one task that created it
-        early.then((res) => res.text().then((text) => setTimeout(() => resolve({ status: res.status, text }))), reject)
+        early.then((res) => Promise.all([res.text(), turn]).then(([text]) => resolve({ status: res.status, text })), reject)
       }),
     )
   } catch {
@@ -58,7 +56,7 @@ export function createHttp(files: FileRegistry): Http {
   return {
     async request(req) {
       const early = req.method === 'GET' ? takeEarly(req.url) : undefined
-      const handed = early && (await fromEarly(early, req.timeout))
+      const handed = early && (await fromEarly(early, earlyTurn(), req.timeout))
       if (handed) return handed
       try {
         return await timed(req.timeout, async (signal) => {
