@@ -382,6 +382,25 @@ describe('http', () => {
       expect(f).toHaveBeenCalledTimes(1)
     })
 
+    it('are handed in the order the page asked for them, whichever came in first', async () => {
+      vi.stubGlobal('fetch', vi.fn(async () => new Response('backend')))
+      let first!: (r: Response) => void
+      const slow = new Promise<Response>((ok) => (first = ok))
+      ;(globalThis as Record<string, unknown>)[EARLY_GLOBAL] = [
+        { url: '/a', at: performance.now(), reply: slow },
+        { url: '/b', at: performance.now(), reply: Promise.resolve(new Response('b')) },
+      ]
+      const http = createHttp(createFileRegistry())
+      const order: string[] = []
+      const a = http.request({ ...req, url: '/a' }).then((r) => order.push(r.text))
+      const b = http.request({ ...req, url: '/b' }).then((r) => order.push(r.text))
+      await new Promise((ok) => setTimeout(ok, 80))
+      expect(order).toEqual([])
+      first(new Response('a'))
+      await Promise.all([a, b])
+      expect(order).toEqual(['a', 'b'])
+    })
+
     it('that does not come within the time-out answers as a time-out, without a second wait', async () => {
       vi.useFakeTimers()
       const f = vi.fn(async () => new Response('second'))

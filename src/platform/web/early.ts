@@ -14,7 +14,8 @@ export const EARLY_GLOBAL = '__tarnvikEarly'
 /** older than this, an early reply is not handed over */
 export const EARLY_FRESH_MS = 10_000
 
-let handed: Promise<void> | undefined
+/** the turn of the early reply asked for last: over once it has been handed or given up */
+let last: Promise<void> | undefined
 
 /** a frame, or a little while where none comes (a hidden page draws none) */
 const nextFrame = (): Promise<void> =>
@@ -30,15 +31,17 @@ const nextFrame = (): Promise<void> =>
   })
 
 /**
- * When the next early reply may be handed over: the first in a task of its own, as a reply off the
- * network is, each later one a frame after the one before, in the order they were asked for. So the
- * page draws what it asked for first (the home page's promo popup) before the rest, and not all of
- * it in one long task.
+ * When an early reply may be handed over: the first in a task of its own, as a reply off the
+ * network is, each later one a frame after the one asked for before it was handed (or given up).
+ * So the page draws what it asked for first (the home page's promo popup) before the rest, and
+ * not all of it in one long task. `done` ends the turn.
  */
-export function earlyTurn(): Promise<void> {
-  const next = handed ? handed.then(nextFrame) : new Promise<void>((resolve) => setTimeout(resolve))
-  handed = next
-  return next
+export function earlyTurn(): { turn: Promise<void>; done: () => void } {
+  let done!: () => void
+  const over = new Promise<void>((resolve) => (done = resolve))
+  const turn = last ? last.then(nextFrame) : new Promise<void>((resolve) => setTimeout(resolve))
+  last = over
+  return { turn, done }
 }
 
 export function takeEarly(url: string, now = performance.now()): Promise<Response> | undefined {

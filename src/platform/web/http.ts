@@ -21,7 +21,8 @@ function fileName(url: string): string {
 }
 
 /** an early reply within the time-out; null when it never reached the backend (ask again) */
-async function fromEarly(early: Promise<Response>, turn: Promise<void>, timeout: number): Promise<HttpResponse | null> {
+async function fromEarly(early: Promise<Response>, timeout: number): Promise<HttpResponse | null> {
+  const { turn, done } = earlyTurn()
   let late = false
   try {
     return await timed(timeout, (signal) =>
@@ -35,6 +36,8 @@ async function fromEarly(early: Promise<Response>, turn: Promise<void>, timeout:
     )
   } catch {
     return late ? noReply : null
+  } finally {
+    done()
   }
 }
 
@@ -56,7 +59,7 @@ export function createHttp(files: FileRegistry): Http {
   return {
     async request(req) {
       const early = req.method === 'GET' ? takeEarly(req.url) : undefined
-      const handed = early && (await fromEarly(early, earlyTurn(), req.timeout))
+      const handed = early && (await fromEarly(early, req.timeout))
       if (handed) return handed
       try {
         return await timed(req.timeout, async (signal) => {
