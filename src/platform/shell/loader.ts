@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import { pageByRoute } from '@/pages'
 
 type PageModule = { default: Component }
@@ -70,9 +70,12 @@ export function loadRefresh(): Promise<Component> {
   return tracked(import('./refresh').then((m) => (refresh = m.PullRefresh as Component)))
 }
 
-/** a part's chunk fetched on its first use, counted with the page chunks that tests wait on */
-export function lazyPart<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => tracked(load())
+/**
+ * A part of a page whose chunk is fetched when it is first drawn, counted with the page chunks
+ * that tests wait on. It has no loading stand-in, so it sets no delay timer either.
+ */
+export function lazyComponent<T extends Component>(load: () => Promise<T | { default: T }>): T {
+  return defineAsyncComponent({ loader: () => tracked(load()), delay: 0 }) as T
 }
 
 /** resolves once no page chunk is still on its way (tests wait on it) */
