@@ -85,6 +85,8 @@ export interface Ui {
   hideLoading(): void
   /** rejects when the dialog cannot be shown */
   showModal(opts: ModalOptions): Promise<ModalResult>
+  /** resolves once the next frame has been drawn (soon where none is drawn) */
+  afterPaint(): Promise<void>
 }
 
 export interface PushPayload {

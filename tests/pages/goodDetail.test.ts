@@ -193,6 +193,21 @@ describe('goods detail: display', () => {
     expect(t.fake.backend.requestsFor(DETAIL)).toHaveLength(1)
   })
 
+  it('the goods is drawn first; the video player and the description join it with the next frame', async () => {
+    const t = await openDetail(detail({ video: '/v.mp4' }), { script: (t) => t.fake.ui.holdPaints() })
+    const slide = () => t.page().find('.slide')
+    expect(t.page().find('.name').text()).not.toBe('')
+    expect(slide().find('video').exists()).toBe(false)
+    // the player's place holds its cover meanwhile, so nothing moves when it comes
+    expect(slide().find('img').attributes('src')).toBe('/g93.svg')
+    expect(t.page().find('.rich img').exists()).toBe(false)
+    t.fake.ui.paint()
+    await t.settle()
+    expect(slide().find('video').attributes('poster')).toBe('/g93.svg')
+    expect(slide().find('img').exists()).toBe(false)
+    expect(t.page().find('.rich img').exists()).toBe(true)
+  })
+
   it('the description is cleaned before it is shown', async () => {
     const t = await openDetail()
     const img = t.page().find('.rich img')

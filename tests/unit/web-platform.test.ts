@@ -427,6 +427,34 @@ describe('http', () => {
   })
 })
 
+describe('after the next paint', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('goes on in the task after the next frame, or after a while where no frame comes', async () => {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    const seen: string[] = []
+    void createUi().afterPaint().then(() => seen.push('painted'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(seen).toEqual([])
+    frames.shift()!(0)
+    // not in the frame itself: the frame is drawn first
+    await flushPromises()
+    expect(seen).toEqual([])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen).toEqual(['painted'])
+
+    // a hidden page draws no frames
+    void createUi().afterPaint().then(() => seen.push('hidden'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(seen).toEqual(['painted', 'hidden'])
+  })
+})
+
 describe('single toast', () => {
   const toast = { title: 't', icon: 'none' as const, mask: false, duration: 1500 }
   type Step = 'loading' | 'toast' | 'hideLoading' | 'hideToast'

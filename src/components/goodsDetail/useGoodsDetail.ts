@@ -22,6 +22,7 @@ import { useOnce } from '@/composables/useOnce'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { settings } from '@/settings'
 import { loadSanitizer } from '@/common/safeHtml'
+import { afterNextPaint } from '@/common/frames'
 import {
   BOXES,
   PIECES,
@@ -566,6 +567,8 @@ export function useGoodsDetail(variant: DetailVariant) {
     bodyPending.value = true
     try {
       await loadSanitizer()
+      // below the fold: the goods' top paints before the sanitizer's first run
+      await afterNextPaint()
       if (mine === bodies) goodsBody.value = safeDescription(html)
     } catch {
       // the sanitizer could not be fetched: the next load tries again

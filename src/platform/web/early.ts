@@ -2,6 +2,8 @@
 // first GETs, see build/landingPreload.ts). Each is handed once, to the first GET of the same
 // address, and only soon after the start: anything later asks the backend afresh.
 
+import { nextFrame } from './frames.ts'
+
 export interface EarlyReply {
   url: string
   /** ms since the page's start when it was sent */
@@ -17,19 +19,6 @@ export const EARLY_FRESH_MS = 10_000
 /** the turn of the early reply asked for last: over once it has been handed or given up */
 let last: Promise<void> | undefined
 
-/** a frame, or a little while where none comes (a hidden page draws none) */
-const nextFrame = (): Promise<void> =>
-  new Promise((resolve) => {
-    let done = false
-    const go = (): void => {
-      if (done) return
-      done = true
-      resolve()
-    }
-    requestAnimationFrame(() => setTimeout(go))
-    setTimeout(go, 50)
-  })
-
 /**
  * When an early reply may be handed over: the first in a task of its own, as a reply off the
  * network is, each later one a frame after the one asked for before it was handed (or given up).
@@ -39,7 +28,7 @@ const nextFrame = (): Promise<void> =>
 export function earlyTurn(): { turn: Promise<void>; done: () => void } {
   let done!: () => void
   const over = new Promise<void>((resolve) => (done = resolve))
-  const turn = last ? last.then(nextFrame) : new Promise<void>((resolve) => setTimeout(resolve))
+  const turn = last ? last.then(() => nextFrame(50)) : new Promise<void>((resolve) => setTimeout(resolve))
   last = over
   return { turn, done }
 }

@@ -62,6 +62,27 @@ export class FakeUi implements Ui {
     this.loadingMask = mask
   }
 
+  /** frames held back by `holdPaints`, drawn by `paint` */
+  private readonly frames: Array<() => void> = []
+  private held = false
+
+  /** no frames here: what waits for one goes on with the next microtask, unless frames are held */
+  afterPaint(): Promise<void> {
+    if (!this.held) return Promise.resolve()
+    return new Promise((resolve) => this.frames.push(resolve))
+  }
+
+  /** what waits for a frame waits until `paint` */
+  holdPaints(): void {
+    this.held = true
+  }
+
+  /** draws the held frame: what waited for it goes on, and frames come freely again */
+  paint(): void {
+    this.held = false
+    for (const go of this.frames.splice(0)) go()
+  }
+
   hideLoading(): void {
     this.loadingHistory.push({ action: 'hide', at: Date.now() })
     this.loading = false
