@@ -10,6 +10,20 @@ const fetchedWithEntry = (o: Opened) =>
     [...document.querySelectorAll('link[rel="modulepreload"][data-landing]')].map((l) => new URL((l as HTMLLinkElement).href).pathname.slice(1)),
   )
 
+/** a member's page, with the searches of the legacy requests it sends from now on that `pick` keeps */
+async function signedInWatching(pick: (url: string) => boolean) {
+  const o = await newPage()
+  await resetSandbox(o.page)
+  await login(o.page, '李师傅')
+  await o.page.waitForURL('**/pages/index/index')
+  const asked: string[] = []
+  o.page.on('request', (r) => {
+    if (pick(r.url())) asked.push(new URL(r.url()).search)
+  })
+  const earlyLeft = () => o.page.evaluate(() => (window as unknown as { __tarnvikEarly?: unknown[] }).__tarnvikEarly?.length)
+  return { o, asked, earlyLeft }
+}
+
 describe('the first screen', () => {
   it('fetches the landing page beside the entry: home with a session, home and login without', async () => {
     const o = await newPage()
@@ -43,21 +57,30 @@ describe('the first screen', () => {
   })
 
   it('sends the home page first requests from index.html, each once, and the page uses their replies', async () => {
-    const o = await newPage()
-    await resetSandbox(o.page)
-    await login(o.page, '李师傅')
-    await o.page.waitForURL('**/pages/index/index')
-    const asked: string[] = []
-    o.page.on('request', (r) => {
-      if (r.url().includes('/cmobile/')) asked.push(new URL(r.url()).search)
-    })
+    const { o, asked, earlyLeft } = await signedInWatching((u) => u.includes('/cmobile/'))
     await o.page.reload()
     await o.page.locator('section.page:visible .goods-row').first().waitFor()
     await o.page.locator('.promo-popup .picture').first().waitFor()
     const first = ['mod=getPopupInfo', 'mod=daily_deal_list', 'mod=goods_list&page=10&order=2&pn=1', 'mod=get_reduction_delivery_list', 'app=index&mod=index']
     for (const q of first) expect(asked.filter((a) => a.includes(q)), q).toHaveLength(1)
     // sent before the app's own code ran: the early replies were all taken
-    expect(await o.page.evaluate(() => (window as unknown as { __tarnvikEarly?: unknown[] }).__tarnvikEarly?.length)).toBe(0)
+    expect(await earlyLeft()).toBe(0)
+    expect(o.errors).toEqual([])
+  })
+
+  it("sends a goods detail's own GET from index.html, once, with the link's values; the page draws its reply", async () => {
+    const { o, asked, earlyLeft } = await signedInWatching((u) => u.includes('mod=goods_detail_xcx'))
+    await o.page.goto('/pages/good/goodDetail?gid=1&kf_phone=138%2000')
+    await expect.poll(() => o.page.locator('.goods-detail .name').first().textContent()).toContain('锂电池')
+    expect(asked).toEqual([expect.stringMatching(/gid=1&link_phone=138%2000&activityType=&key=/)])
+    expect(await earlyLeft()).toBe(0)
+
+    // a QR scene is read by the page itself
+    asked.length = 0
+    await o.page.goto('/pages/good/goodDetail?scene=' + encodeURIComponent('share:2'))
+    await expect.poll(() => o.page.locator('.goods-detail .name').first().textContent()).not.toBe('')
+    expect(asked).toEqual([expect.stringMatching(/gid=2&link_phone=&activityType=share&key=/)])
+    expect(await earlyLeft()).toBeUndefined()
     expect(o.errors).toEqual([])
   })
 

@@ -3,6 +3,7 @@
 import type { Fields } from '@/common/loravine-http'
 import { goodsDetailRoute } from '@/common/links'
 import { DETAIL_POSTER, OFFER_POSTER, type PosterLayout } from '@/common/sharePoster'
+import { mainDetailRequest } from './requests'
 
 export interface DetailContext {
   gid: string
@@ -78,11 +79,7 @@ export interface DetailVariant {
 export const goodsDetailVariants = {
   /** pages/good/goodDetail */
   main: {
-    detail: {
-      app: 'goods',
-      mod: 'goods_detail_xcx',
-      fields: (c) => ({ gid: c.gid, link_phone: c.link_phone, activityType: c.activityType }),
-    },
+    detail: mainDetailRequest,
     limitedTime: true,
     boxes: true,
     boundGoods: true,
