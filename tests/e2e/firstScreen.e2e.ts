@@ -84,6 +84,15 @@ describe('the first screen', () => {
     expect(o.errors).toEqual([])
   })
 
+  it('connects push messages only once the first screen has loaded', async () => {
+    const { o, asked } = await signedInWatching((u) => /\/assets\/push-|\/sandbox\/push\//.test(u))
+    await o.page.reload({ waitUntil: 'load' })
+    await o.page.locator('section.page:visible .goods-row').first().waitFor()
+    expect(asked).toEqual([])
+    await expect.poll(() => asked.length, { timeout: 5000 }).toBeGreaterThanOrEqual(2)
+    expect(o.errors).toEqual([])
+  })
+
   it('keeps the icon font out of the stylesheet the first screen waits for', async () => {
     const o = await newPage()
     const html = await (await o.page.request.get('/')).text()

@@ -27,11 +27,21 @@ const wechat = onFirstUse('WeChat', () => import('./wechat').then((m) => m.creat
 const position = onFirstUse('position', () => import('./position').then((m) => m.createPosition()))
 const scanner = onFirstUse('scanner', () => import('./scanner').then((m) => m.createScanner()))
 
+/** resolves a while after the document's load event, when the first screen has had its turn */
+const settled = (): Promise<void> =>
+  new Promise((resolve) => {
+    const wait = () => setTimeout(resolve, SETTLE_MS)
+    if (document.readyState === 'complete') wait()
+    else window.addEventListener('load', wait, { once: true })
+  })
+const SETTLE_MS = 2000
+
 /** The platform of the web build: the browser, with visible stand-ins for what it lacks. */
 export function createWebPlatform(): Platform {
   const files = createFileRegistry()
   const internal = createStore(window.localStorage, INTERNAL)
-  const push = onFirstUse('push', () => import('./push').then((m) => m.createPush(internal)))
+  // the app asks for push at launch; its module (and its connection) come once the first screen is in
+  const push = onFirstUse('push', () => settled().then(() => import('./push')).then((m) => m.createPush(internal)))
   return {
     http: createHttp(files),
     storage: createStorage(window.localStorage),
