@@ -245,6 +245,34 @@ const cases: Case[] = [
     loaded: (t) => t.page().text().includes('还需加油￥1500.00'),
     waits: 500,
   },
+  {
+    name: 'the special areas',
+    url: '/pages/special_area/special_area?pid=9',
+    replies: { 'special_area/get_all_area': { code: 200, datas: [{ name: '热门', child: [{ id: '11', name: '电池', image_path: '/a11.svg' }] }] } },
+    failing: 'special_area/get_all_area',
+    loaded: (t) => t.page().findAll('.tile').length === 1,
+  },
+  {
+    name: 'the live rooms',
+    url: '/pages/live/liveList',
+    replies: { 'wechat_live/getliveinfo': { state: 200, list: [{ roomid: 1003, name: '新品直播', cover_img: '/c.svg', live_status: 101 }] } },
+    failing: 'wechat_live/getliveinfo',
+    loaded: (t) => t.page().findAll('.card').length === 1,
+  },
+  {
+    name: 'the cancellation verdict',
+    url: '/pages/agreements/confirmCancellation',
+    replies: { 'logout/getAccountCancellationInfo': { state: 200, data: ['注销后无法登录'] } },
+    failing: 'logout/getAccountCancellationInfo',
+    loaded: (t) => t.page().find('.verdict').text() === '可以注销',
+  },
+  {
+    name: 'the plastic parts to tick',
+    url: '/pages/plasticPartsOrdering/confirmOrder?image_arr=' + encodeURIComponent(JSON.stringify(['/1.jpg', '/2.jpg', '/3.jpg'])),
+    replies: { 'mobile/part/allList': { state: 200, data: [{ id: 1, name: '前挡泥板' }] } },
+    failing: 'mobile/part/allList',
+    loaded: (t) => t.page().findAll('.part').length === 1,
+  },
 ]
 
 const failedState = (t: TestApp) => t.page().find('.load-failed')
