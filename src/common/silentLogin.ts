@@ -6,7 +6,7 @@ import { storeMember, storeSession } from './session'
 import { $storage } from './storage'
 import { looseIs, record, strictIs, text } from './values'
 
-/** the login's `data`; null when WeChat or the request failed */
+/** the login's `data`; null when WeChat gave no code; a login request without a reply fails */
 async function codeLogin(): Promise<Reply | null> {
   let code: string
   try {
@@ -14,14 +14,13 @@ async function codeLogin(): Promise<Reply | null> {
   } catch {
     return null
   }
-  try {
-    return record<Reply>((await $api.zqGet({ app: 'login', mod: 'xcx_login', code }))?.data)
-  } catch {
-    return null
-  }
+  return record<Reply>((await $api.zqGet({ app: 'login', mod: 'xcx_login', code }))?.data)
 }
 
-/** 'city': logged in with a region; 'noCity': logged in without one; 'refused' or 'failed': no session */
+/**
+ * 'city': logged in with a region; 'noCity': logged in without one; 'refused' or 'failed' (WeChat
+ * gave no code): no session. A login request that got no reply fails, so the page's load can say so.
+ */
 export type SilentLogin = 'city' | 'noCity' | 'refused' | 'failed'
 
 export async function silentLogin(): Promise<SilentLogin> {
@@ -35,6 +34,6 @@ export async function silentLogin(): Promise<SilentLogin> {
 
 /** the stored member refreshed after an order; a refused login leaves it as it was */
 export async function refreshMember(): Promise<void> {
-  const data = await codeLogin()
+  const data = await codeLogin().catch(() => null)
   if (data && strictIs(data.state, 200)) storeMember(data)
 }

@@ -163,6 +163,16 @@ describe('the cumulative event detail', () => {
     log.mockRestore()
   })
 
+  it('a silent login without a reply says "加载失败"; "重新加载" logs in and loads the event', async () => {
+    const t = await open({ url, session: false, script: (x) => x.fake.backend.once(LOGIN, httpReply(0)) })
+    expect(t.page().find('.load-failed').exists()).toBe(true)
+    expect(t.fake.backend.requestsFor(EVENTS)).toHaveLength(0)
+    await t.tap('重新加载')
+    expect(t.fake.backend.requestsFor(LOGIN)).toHaveLength(2)
+    expect(t.fake.storage.secure.get('xcx_key')).toBe('tok-9')
+    expect(text(t)).toContain('1.累计期限90天')
+  })
+
   it('a refused WeChat sign-in or an empty reply leaves the page without an event and without a word', async () => {
     const t = await open({ url, session: false, script: (x) => x.fake.wechat.refuseAuthorize() })
     expect(t.fake.backend.requestsFor(LOGIN)).toHaveLength(0)

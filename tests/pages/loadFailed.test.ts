@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { httpReply, type ScriptReply } from '../harness/fakePlatform'
 
@@ -14,6 +14,21 @@ interface Case {
   alsoFailing?: string[]
   /** what the page shows once it loaded */
   loaded: (t: TestApp) => boolean
+  /** the load asks only this many ms after it starts (fake timers move them) */
+  waits?: number
+  /** the page a refusal leads to, in place of this one */
+  refusedTo?: string
+}
+
+const cumulativeEvent = { id: '31', gift_image: '/e31.svg', gift_name: '头盔雨衣套装', total_price: '5000.00', cycle: '90', deposit: '100', deductibles: '19.8', explains: '' }
+// a class activity: its rows come from the class's first goods page
+const classActivity = {
+  url: '/pages/fullDelivery/detail?id=6',
+  replies: {
+    'reduction_delivery/get_reduction_delivery': { state: 200, data: { id: '6', type: '1', min_price: '100', deduction_price: '10', has_gift: '0', class_or_goods_ids: '5' } },
+    'goods/goods_list_xcx': { code: 200, hasmore: false, datas: { goods_list: [{ gid: '1', goods_name: '锂电池', goods_price: '500.00', city_price: '520.00', goods_storage: '9', goods_shortage: '0', min_order_number: '1' }] } },
+  },
+  loaded: (t: TestApp) => t.page().text().includes('锂电池'),
 }
 
 const cases: Case[] = [
@@ -187,13 +202,93 @@ const cases: Case[] = [
     failing: 'mobile/jdOrder/lists',
     loaded: (t) => t.page().findAll('.card').length === 1,
   },
+  {
+    name: 'the legacy pay page',
+    url: '/pages/pay/pay?sn=P400&price=63.00',
+    replies: {
+      'common/getPaymentList': { state: 200, data: [{ payment_code: 'mini_wxpay', payment_name: '微信支付' }, { payment_code: 'offline', payment_name: '线下转账' }] },
+      'usercenter/getMyAvailable': { code: 200, datas: { predepoit: '0' } },
+      'cart/get_old_price': { code: 200, datas: { price: '120.00' } },
+    },
+    failing: 'common/getPaymentList',
+    alsoFailing: ['usercenter/getMyAvailable'],
+    loaded: (t) => t.page().findAll('.pay-amount').map((a) => a.text()).join() === '￥63.00,￥120.00',
+  },
+  {
+    name: 'the full-reduction list',
+    url: '/pages/fullDelivery/list',
+    replies: { 'reduction_delivery/get_reduction_delivery_list': { state: 200, list: [{ id: '6', image: '/p6.svg' }], all_num: 1 } },
+    failing: 'reduction_delivery/get_reduction_delivery_list',
+    loaded: (t) => t.page().findAll('.poster').length === 1,
+  },
+  { name: 'a full-reduction activity', ...classActivity, failing: 'reduction_delivery/get_reduction_delivery', refusedTo: 'pages/index/index' },
+  { name: 'a class activity whose goods got no reply', ...classActivity, failing: 'goods/goods_list_xcx' },
+  {
+    name: 'the cumulative events',
+    url: '/pages/cumulativeEvent/list',
+    replies: { 'total_shop/get_total_shop_list': { state: 200, list: [cumulativeEvent], all_num: 1 } },
+    failing: 'total_shop/get_total_shop_list',
+    loaded: (t) => t.page().text().includes('满￥5000送'),
+  },
+  {
+    name: 'a cumulative event',
+    url: '/pages/cumulativeEvent/goodDetail?id=31',
+    replies: { 'total_shop/get_total_shop_list': { state: 200, list: [cumulativeEvent] } },
+    failing: 'total_shop/get_total_shop_list',
+    loaded: (t) => t.page().text().includes('1.累计期限90天'),
+  },
+  {
+    name: 'a participation',
+    url: '/pages/cumulativeEvent/myEvents?id=801',
+    replies: { 'total_shop/get_total_shop_by_user': { state: 200, list: [{ id: '801', total_price: '3000', remaining_amount: '1500.00', order_list: [] }] } },
+    failing: 'total_shop/get_total_shop_by_user',
+    loaded: (t) => t.page().text().includes('还需加油￥1500.00'),
+    waits: 500,
+  },
+  {
+    name: 'the special areas',
+    url: '/pages/special_area/special_area?pid=9',
+    replies: { 'special_area/get_all_area': { code: 200, datas: [{ name: '热门', child: [{ id: '11', name: '电池', image_path: '/a11.svg' }] }] } },
+    failing: 'special_area/get_all_area',
+    loaded: (t) => t.page().findAll('.tile').length === 1,
+  },
+  {
+    name: 'the live rooms',
+    url: '/pages/live/liveList',
+    replies: { 'wechat_live/getliveinfo': { state: 200, list: [{ roomid: 1003, name: '新品直播', cover_img: '/c.svg', live_status: 101 }] } },
+    failing: 'wechat_live/getliveinfo',
+    loaded: (t) => t.page().findAll('.card').length === 1,
+  },
+  {
+    name: 'the cancellation verdict',
+    url: '/pages/agreements/confirmCancellation',
+    replies: { 'logout/getAccountCancellationInfo': { state: 200, data: ['注销后无法登录'] } },
+    failing: 'logout/getAccountCancellationInfo',
+    loaded: (t) => t.page().find('.verdict').text() === '可以注销',
+  },
+  {
+    name: 'the plastic parts to tick',
+    url: '/pages/plasticPartsOrdering/confirmOrder?image_arr=' + encodeURIComponent(JSON.stringify(['/1.jpg', '/2.jpg', '/3.jpg'])),
+    replies: { 'mobile/part/allList': { state: 200, data: [{ id: 1, name: '前挡泥板' }] } },
+    failing: 'mobile/part/allList',
+    loaded: (t) => t.page().findAll('.part').length === 1,
+  },
 ]
 
 const failedState = (t: TestApp) => t.page().find('.load-failed')
 
+afterEach(() => vi.useRealTimers())
+
+/** settles once the page's load has had its wait */
+async function later(t: TestApp, c: Case): Promise<void> {
+  if (c.waits) await vi.advanceTimersByTimeAsync(c.waits)
+  await t.settle()
+}
+
 // opened as a link, so the page's first load is the one scripted here
-function open(c: Case, failure: ScriptReply): Promise<TestApp> {
-  return startApp({
+async function open(c: Case, failure: ScriptReply): Promise<TestApp> {
+  if (c.waits) vi.useFakeTimers()
+  const t = await startApp({
     session: 'k-1',
     url: c.url,
     before(f) {
@@ -201,6 +296,8 @@ function open(c: Case, failure: ScriptReply): Promise<TestApp> {
       for (const op of [c.failing, ...(c.alsoFailing ?? [])]) f.backend.once(op, failure)
     },
   })
+  await later(t, c)
+  return t
 }
 
 describe.each(cases)('$name: a first load without a reply', (c) => {
@@ -213,6 +310,7 @@ describe.each(cases)('$name: a first load without a reply', (c) => {
     expect(failedState(t).text()).toContain('加载失败')
     const sent = t.fake.backend.requestsFor(c.failing).length
     await t.tap('重新加载')
+    await later(t, c)
     expect(t.fake.backend.requestsFor(c.failing)).toHaveLength(sent + 1)
     expect(failedState(t).exists()).toBe(false)
     expect(c.loaded(t)).toBe(true)
@@ -222,19 +320,20 @@ describe.each(cases)('$name: a first load without a reply', (c) => {
     const t = await open(c, httpReply(0))
     for (const op of [c.failing, ...(c.alsoFailing ?? [])]) t.fake.backend.once(op, httpReply(0))
     t.fake.app.online()
-    await t.settle()
+    await later(t, c)
     expect(failedState(t).exists()).toBe(true)
     t.fake.app.online()
-    await t.settle()
+    await later(t, c)
     expect(failedState(t).exists()).toBe(false)
     expect(c.loaded(t)).toBe(true)
   })
 
   it('a refusal is a reply: the page handles it as before, without the failed state', async () => {
     const t = await open(c, { state: 400, msg: '请稍后再试' })
-    expect(failedState(t).exists()).toBe(false)
+    if (c.refusedTo) expect(t.stack.top.value?.route).toBe(c.refusedTo)
+    else expect(failedState(t).exists()).toBe(false)
     t.fake.app.online()
-    await t.settle()
+    await later(t, c)
     expect(t.fake.backend.requestsFor(c.failing)).toHaveLength(1)
   })
 })

@@ -12,6 +12,7 @@ import { $tip } from '@/common/tip'
 import { countsTrue, list, looseIs, num, record, replyMessage, text } from '@/common/values'
 import { readPack, type GiftItem, type GiftPack } from '@/components/cart/rules'
 import { useActivityShare } from '@/composables/useActivityShare'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { navigateTo, onLoad, onReachBottom, onShow, switchTab } from '@/platform/shell'
 import { blankFullGift, storeFullGift, storeOrder } from './handoff'
 import { boxMax, chosenAccessories, classRows, countTotal, fixedRows, giftStep, orderLines, readActivity, type Activity, type FullRow } from './rules'
@@ -171,13 +172,16 @@ export function useFullReductionDetail() {
     navigateTo('/pages/fullDelivery/confirmOrder?' + q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'))
   }
 
+  // the activity and, for a class activity, its first goods page: the rows come from both
+  const firstLoad = useFirstLoad(getDetail)
+
   onLoad((q) => {
     id.value = decodeOnce(q?.id)
     link_phone.value = decodeOnce(q?.kf_phone)
     if (!loginGate()) return
     userInfo.value = record($storage.get('userInfo'))
     void share.getDefaultAddress()
-    return getDetail()
+    return firstLoad()
   })
 
   onShow(() => {

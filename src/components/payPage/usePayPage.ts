@@ -7,6 +7,7 @@ import { note } from '@/common/notes'
 import { $tip } from '@/common/tip'
 import { record, strictIs, text } from '@/common/values'
 import { appOrderInfo, legacyPayFields, paying, paymentProviders, startWechatPay, type Payment } from '@/common/wechatPay'
+import { noReply, useFirstLoad } from '@/composables/useFirstLoad'
 import { onLoad, useNavigation } from '@/platform/shell'
 import { deductionFigure, isZero, payBody, pointsFigure, readPayQuery, paymentModes, WXPAY, type PaymentMode } from './rules'
 import type { PayQuery, PayVariant } from './variants'
@@ -96,9 +97,19 @@ export function usePayPage(variant: PayVariant) {
     if (await paid) leave()
   }
 
+  // the methods draw the page; without an amount due the other rows show "￥" alone, so only the
+  // methods decide whether the page loaded, and "重新加载" asks for both again
+  const firstLoad = useFirstLoad(() => {
+    const methods = getPaymode()
+    const due = getOldPrice().catch((e: unknown) => {
+      if (!noReply(e)) throw e
+    })
+    return Promise.all([methods, due])
+  })
+
   onLoad((q) => {
     query.value = readPayQuery(q, variant.reads)
-    if (variant.methods) return Promise.all([getPaymode(), getOldPrice()])
+    if (variant.methods) return firstLoad()
   })
 
   const isWx = (m: PaymentMode) => m.payment_code === WXPAY
