@@ -172,12 +172,12 @@ describe('home page: new goods', () => {
           .on('store/goods_list', page([row('7')], false))
           .once('cart/cart_add_xcx', { state: 200, msg: '添加购物车成功' }, { state: 400, msg: '该商品5件起订' }),
     })
+    // waited for, not timed: a loaded machine may take longer than a fixed advance of the clock
     await t.page().find('.goods-row .cart').trigger('click')
-    await vi.advanceTimersByTimeAsync(100)
-    expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '添加购物车成功', duration: 700 })
+    await vi.waitFor(() => expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '添加购物车成功', duration: 700 }))
+    await t.settle()
     await t.page().find('.goods-row .cart').trigger('click')
-    await vi.advanceTimersByTimeAsync(300)
-    expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '该商品5件起订', duration: 2500 })
+    await vi.waitFor(() => expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: '该商品5件起订', duration: 2500 }))
   })
 
   it.each([
