@@ -1,5 +1,6 @@
 // A page's first load that got no reply at all: the page says "加载失败" with "重新加载" instead
 // of staying blank, and loads again by itself when the network comes back.
+import { getCurrentInstance, onUnmounted } from 'vue'
 import { RequestFailure } from '@/common/loravine-http'
 import { usePage } from '@/platform/shell'
 
@@ -27,14 +28,22 @@ export function useFirstLoad(
 ): () => Promise<void> {
   const page = usePage()
   let loaded = false
+  // a part of the page that goes (a tab's list) takes its failed load with it
+  let gone = false
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      gone = true
+      page?.loadDone(run)
+    })
 
   async function run(): Promise<void> {
     const flows = load()
     const results = await Promise.allSettled(Array.isArray(flows) ? flows : [flows as Promise<unknown>])
     const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []))
     const nothingCame = failures.length > 0 && failures.length === results.length && failures.every(noReply)
-    if (nothingCame && !loaded) page?.loadFailed(run, blank)
-    else {
+    if (nothingCame && !loaded) {
+      if (!gone) page?.loadFailed(run, blank)
+    } else {
       loaded = true
       page?.loadDone(run)
     }
