@@ -17,6 +17,17 @@ export interface FirstLoadOptions {
 export const noReply = (e: unknown): boolean => e instanceof RequestFailure
 
 /**
+ * A request whose reply only fills a detail beside the page's own load: without a reply it
+ * answers undefined, so the load it belongs to still counts as loaded. Other faults go on.
+ */
+export function detailOnly<T>(work: Promise<T>): Promise<T | undefined> {
+  return work.catch((e: unknown) => {
+    if (noReply(e)) return undefined
+    throw e
+  })
+}
+
+/**
  * Wraps the page's load. `load` sends the requests and answers their flows (one or several);
  * when every flow ended in a failed request before the page ever loaded, the load counts as
  * failed. A backend refusal is a reply: the page handles it as it always did. Other faults go on
