@@ -1,5 +1,6 @@
 // A page's first load that got no reply at all: the page says "加载失败" with "重新加载" instead
 // of staying blank, and loads again by itself when the network comes back.
+import { getCurrentInstance, onUnmounted } from 'vue'
 import { RequestFailure } from '@/common/loravine-http'
 import { usePage } from '@/platform/shell'
 
@@ -16,6 +17,17 @@ export interface FirstLoadOptions {
 export const noReply = (e: unknown): boolean => e instanceof RequestFailure
 
 /**
+ * A request whose reply only fills a detail beside the page's own load: without a reply it
+ * answers undefined, so the load it belongs to still counts as loaded. Other faults go on.
+ */
+export function detailOnly<T>(work: Promise<T>): Promise<T | undefined> {
+  return work.catch((e: unknown) => {
+    if (noReply(e)) return undefined
+    throw e
+  })
+}
+
+/**
  * Wraps the page's load. `load` sends the requests and answers their flows (one or several);
  * when every flow ended in a failed request before the page ever loaded, the load counts as
  * failed. A backend refusal is a reply: the page handles it as it always did. Other faults go on
@@ -27,14 +39,22 @@ export function useFirstLoad(
 ): () => Promise<void> {
   const page = usePage()
   let loaded = false
+  // a part of the page that goes (a tab's list) takes its failed load with it
+  let gone = false
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      gone = true
+      page?.loadDone(run)
+    })
 
   async function run(): Promise<void> {
     const flows = load()
     const results = await Promise.allSettled(Array.isArray(flows) ? flows : [flows as Promise<unknown>])
     const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []))
     const nothingCame = failures.length > 0 && failures.length === results.length && failures.every(noReply)
-    if (nothingCame && !loaded) page?.loadFailed(run, blank)
-    else {
+    if (nothingCame && !loaded) {
+      if (!gone) page?.loadFailed(run, blank)
+    } else {
       loaded = true
       page?.loadDone(run)
     }

@@ -14,3 +14,6 @@ export const sentParams = (t: TestApp, op: string) => t.fake.backend.requestsFor
 
 /** the goods ids of the rows shown */
 export const rowGids = (t: TestApp) => t.page().findAll('.goods-row').map((r) => r.attributes('data-gid'))
+
+/** the page's "加载失败" state; while it shows, the page's own screen is hidden under it */
+export const failedState = (t: TestApp) => t.page().find('.load-failed')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { httpReply } from '../harness/fakePlatform'
+import { failedState } from '../harness/pages'
 import { safeHtml } from '@/common/safeHtml'
 
 const session = { userInfo: { member_id: '1001' }, popup_info: [{ img_url: 'a.png' }], isWx: true, is_plastic: 1 }
@@ -220,11 +221,15 @@ describe('account cancellation', () => {
     ['no reply body', { status: 200, body: 'null' }],
   ])('after %s the page shows no verdict and no button (the backend said nothing)', async (_, reply) => {
     const t = await confirmPage(reply)
-    const shown = t.page().text()
     if ((reply as { status?: number }).status === 500) {
+      // only "加载失败" and its "重新加载" show
+      expect(failedState(t).text()).toContain('加载失败')
       expect(t.page().find('.verdict').exists()).toBe(false)
-      expect(shown).not.toMatch(/知道了|确定注销账号/)
-    } else expect(t.page().find('.verdict').text()).toBe('无法注销')
+      expect(t.page().text()).not.toMatch(/知道了|确定注销账号/)
+    } else {
+      expect(failedState(t).exists()).toBe(false)
+      expect(t.page().find('.verdict').text()).toBe('无法注销')
+    }
     expect(t.fake.backend.requestsFor(INFO)).toHaveLength(1)
   })
 
@@ -297,12 +302,13 @@ describe('agreement pages', () => {
 
 
   it.each([
-    ['another state', { state: 500, data: agreements.data }],
-    ['a text of the wrong kind', { state: 200, data: { service_agreement: null } }],
-    ['no data', { state: 200 }],
-    ['an HTTP failure', httpReply(500)],
-  ])('%s leaves the page blank without a message', async (_, reply) => {
+    ['another state leaves the page blank', { state: 500, data: agreements.data }, false],
+    ['a text of the wrong kind leaves the page blank', { state: 200, data: { service_agreement: null } }, false],
+    ['no data leaves the page blank', { state: 200 }, false],
+    ['an HTTP failure shows "加载失败"', httpReply(500), true],
+  ])('%s, without a message', async (_, reply, failed) => {
     const t = await open('/pages/agreements/userServiceAgreement', (t) => t.fake.backend.on('mobile/config/getList', reply))
+    expect(failedState(t).exists()).toBe(failed)
     expect(t.page().find('.agreement').text()).toBe('')
     expect(t.fake.ui.toasts).toHaveLength(0)
   })

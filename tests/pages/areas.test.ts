@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../harness'
-import { openPage, rowGids, sentParams } from '../harness/pages'
+import { failedState, openPage, rowGids, sentParams } from '../harness/pages'
 import { httpReply } from '../harness/fakePlatform'
 import { detailReply, listGoods as row } from '../harness/goods'
 
@@ -39,13 +39,14 @@ describe('special areas', () => {
   })
 
   it.each([
-    ['one group: its tiles without a heading', groups(['热门', [area('11', '电池')]]), 1],
-    ['no group: an empty page', groups(), 0],
-    ['a refused reply: an empty page', { code: 400, msg: '专区不存在', datas: [] }, 0],
-    ['a reply without its list', { code: 200 }, 0],
-    ['a failed request', httpReply(500, {}), 0],
-  ])('%s', async (_n, reply, tiles) => {
+    ['one group: its tiles without a heading', groups(['热门', [area('11', '电池')]]), 1, false],
+    ['no group: an empty page', groups(), 0, false],
+    ['a refused reply: an empty page', { code: 400, msg: '专区不存在', datas: [] }, 0, false],
+    ['a reply without its list', { code: 200 }, 0, false],
+    ['a failed request: "加载失败" in place of the page', httpReply(500, {}), 0, true],
+  ])('%s', async (_n, reply, tiles, failed) => {
     const t = await open('/pages/special_area/special_area?pid=9', (f) => f.backend.on(AREAS, reply))
+    expect(failedState(t).exists()).toBe(failed)
     expect(t.page().findAll('.heading')).toHaveLength(0)
     expect(t.page().findAll('.line')).toHaveLength(0)
     expect(t.page().findAll('.tile')).toHaveLength(tiles)
@@ -279,11 +280,12 @@ describe('live rooms', () => {
   })
 
   it.each([
-    ['a refused list', { state: 400, msg: 'x', list: [room(1)] }],
-    ['a list that is no list', { state: 200, list: 'x' }],
-    ['a failed request', httpReply(500, {})],
-  ])('%s shows no room and no message', async (_n, reply) => {
+    ['a refused list shows', { state: 400, msg: 'x', list: [room(1)] }, false],
+    ['a list that is no list shows', { state: 200, list: 'x' }, false],
+    ['a failed request shows "加载失败",', httpReply(500, {}), true],
+  ])('%s no room and no message', async (_n, reply, failed) => {
     const t = await open('/pages/live/liveList', (f) => f.backend.on(LIVE, reply))
+    expect(failedState(t).exists()).toBe(failed)
     expect(t.page().findAll('.card')).toHaveLength(0)
     expect(t.fake.ui.toasts).toEqual([])
   })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
+import { failedState } from '../harness/pages'
 import { sectionMeter } from '@/components/category/rules'
 
 const TAB = '/pages/categroy/categroy'
@@ -112,12 +113,12 @@ describe('categories tab: the tree', () => {
     ['member refused', (t: TestApp) => t.fake.backend.on('usercenter/memberInfo_xcx', { state: 401, msg: '请先登录' }), 0],
     ['member as text state', (t: TestApp) => t.fake.backend.on('usercenter/memberInfo_xcx', { ...member, state: '200' }), 0],
     ['tree refused', (t: TestApp) => t.fake.backend.on('goods_cat/get_all_class_xcx', { state: 403, msg: 'x' }), 1],
-    ['tree request failed', (t: TestApp) => t.fake.backend.on('goods_cat/get_all_class_xcx', { status: 500, body: '' }), 1],
+    ['tree request failed', (t: TestApp) => t.fake.backend.on('goods_cat/get_all_class_xcx', { status: 500, body: '' }), 1, true],
     ['empty tree', (t: TestApp) => t.fake.backend.on('goods_cat/get_all_class_xcx', { state: 200, class_list: [] }), 1],
     ['tree without its list', (t: TestApp) => t.fake.backend.on('goods_cat/get_all_class_xcx', { state: 200 }), 1],
     ['member reply null', (t: TestApp) => t.fake.backend.on('usercenter/memberInfo_xcx', { status: 200, body: 'null' }), 0],
     ['tree reply null', (t: TestApp) => t.fake.backend.on('goods_cat/get_all_class_xcx', { status: 200, body: 'null' }), 1],
-  ])('%s: empty rail and pane, no message, the search still works', async (_, script, treeAsks) => {
+  ])('%s: no message; an empty rail and pane with the search, or "加载失败" when nothing came', async (_, script, treeAsks, failed = false) => {
     const errors = vi.spyOn(console, 'error')
     const t = await openTab(script)
     expect(errors).not.toHaveBeenCalled()
@@ -125,8 +126,11 @@ describe('categories tab: the tree', () => {
     expect(railRows(t)).toHaveLength(0)
     expect(t.page().findAll('.section')).toHaveLength(0)
     expect(t.fake.ui.toasts).toHaveLength(0)
-    await t.tap('搜索商品')
-    expect(t.routes().at(-1)).toBe('pages/searchPage/searchPage')
+    expect(failedState(t).exists()).toBe(failed)
+    if (!failed) {
+      await t.tap('搜索商品')
+      expect(t.routes().at(-1)).toBe('pages/searchPage/searchPage')
+    }
   })
 
   it('draws no band for an advert without a picture', async () => {

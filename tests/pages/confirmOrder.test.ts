@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { httpReply } from '../harness/fakePlatform'
+import { failedState } from '../harness/pages'
 
 const CONFIRM = 'buy/new_confirm_xcx'
 const SUBMIT = 'buy/new_submitorder_xcx'
@@ -282,12 +283,14 @@ describe('buy-now and buy-more confirm pages', () => {
     expect(t.routes()).toEqual(['pages/index/index'])
   })
 
-  it('mistyped confirmation fields read as nothing; a failed confirmation leaves the button inert', async () => {
+  it('mistyped confirmation fields read as nothing; a failed confirmation shows "加载失败" and no order goes', async () => {
     const t = await open({ url: `/pages/good/confirm_order?goods_info=${info}`, script: (x) => x.fake.backend.on('buy/directPurchaseConfirmXcx', { state: 200, detail_info: { cart_list: null, total: 'abc', express_fee: null, coupons: 'x' } }) })
     expect(total(t)).toBe('合计总金额：￥0.00')
     expect(text(t)).not.toContain('顺丰配送费')
     expect(t.page().find('.submit').classes()).not.toContain('inert')
     const u = await open({ url: `/pages/good/confirm_order?goods_info=${info}`, script: (x) => x.fake.backend.on('buy/directPurchaseConfirmXcx', httpReply(502)) })
+    expect(failedState(u).text()).toContain('加载失败')
+    // the button under it stays inert until a confirmation came
     expect(u.page().find('.submit').classes()).toContain('inert')
     await submit(u)
     expect(u.fake.backend.requestsFor('buy/directPurchaseSubmitorderXcx')).toHaveLength(0)

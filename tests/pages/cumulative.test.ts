@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { httpReply } from '../harness/fakePlatform'
 import type { RecordedRequest as Req } from '../harness/fake/backend'
+import { failedState } from '../harness/pages'
 
 const EVENTS = 'total_shop/get_total_shop_list'
 const MINE = 'total_shop/get_total_shop_by_user'
@@ -114,6 +115,23 @@ describe('the cumulative events list', () => {
     expect(t.fake.backend.requestsFor(EVENTS)).toHaveLength(1)
   })
 
+  it('a tab "我的累计" left before its first page came takes its failure along: the events stay shown', async () => {
+    let answer: (reply: unknown) => void = () => {}
+    const t = await open({ url: '/pages/cumulativeEvent/list', script: (x) => x.fake.backend.once(MINE, () => new Promise((r) => (answer = r))) })
+    const tabs = () => t.page().find('.activity-tabs').element
+    await t.tap('我的累计', tabs())
+    await t.tap('累计活动', tabs())
+    answer(httpReply(0))
+    await t.settle()
+    expect(failedState(t).exists()).toBe(false)
+    expect(t.page().findAll('.card')).toHaveLength(2)
+    t.fake.app.online()
+    await t.settle()
+    expect(t.fake.backend.requestsFor(MINE)).toHaveLength(1)
+    await t.tap('我的累计', tabs())
+    expect(t.page().findAll('.my-total .card')).toHaveLength(2)
+  })
+
   it('a scanned code is logged; without a session the login page opens', async () => {
     const t = await open({ url: '/pages/cumulativeEvent/list?scene=' + encodeURIComponent('activity_id=9&a=1'), session: false })
     expect(t.fake.backend.last('mobile/activity/addLog')?.params.activity_id).toBe('9')
@@ -165,7 +183,7 @@ describe('the cumulative event detail', () => {
 
   it('a silent login without a reply says "加载失败"; "重新加载" logs in and loads the event', async () => {
     const t = await open({ url, session: false, script: (x) => x.fake.backend.once(LOGIN, httpReply(0)) })
-    expect(t.page().find('.load-failed').exists()).toBe(true)
+    expect(failedState(t).exists()).toBe(true)
     expect(t.fake.backend.requestsFor(EVENTS)).toHaveLength(0)
     await t.tap('重新加载')
     expect(t.fake.backend.requestsFor(LOGIN)).toHaveLength(2)
@@ -340,17 +358,36 @@ describe('my total and my events', () => {
 describe('the promotion pages on a failed or mistyped reply', () => {
   it.each([
     { url: '/pages/fullDelivery/list', op: 'reduction_delivery/get_reduction_delivery_list', shows: '抱歉！暂无相关活动' },
-    // a reply without a state is a refusal there: the notice, then the home tab
-    { url: '/pages/fullDelivery/detail?id=6', op: 'reduction_delivery/get_reduction_delivery', shows: '去结算', refusalGoesHome: true },
+    // a reply without a state is a refusal there: the notice, then the home tab; an activity
+    // without a type loads its first class page of goods with it
+    {
+      url: '/pages/fullDelivery/detail?id=6',
+      op: 'reduction_delivery/get_reduction_delivery',
+      shows: '去结算',
+      refusalGoesHome: true,
+      others: { 'goods/goods_list_xcx': { code: 200, hasmore: false, datas: { goods_list: [] } } },
+    },
     { url: '/pages/cumulativeEvent/list', op: EVENTS, shows: '累计活动' },
     { url: '/pages/cumulativeEvent/goodDetail?id=31', op: EVENTS, shows: '立即参加' },
     { url: '/pages/cumulativeEvent/myTotal', op: MINE, shows: '抱歉！暂无累计' },
-  ])('$url keeps a defined screen when $op fails or answers nonsense', async ({ url, op, shows, refusalGoesHome }) => {
+  ])('$url keeps a defined screen when $op fails or answers nonsense', async ({ url, op, shows, refusalGoesHome, others }) => {
     const errors = vi.spyOn(console, 'error')
-    for (const reply of [httpReply(500), { state: 200, list: 'x', data: 7, all_num: 'many' }, ...(refusalGoesHome ? [] : [null])]) {
-      const t = await open({ url, script: (x) => x.fake.backend.on(op, reply) })
+    // a failure shows "加载失败" over the page; nonsense is a reply, so the page's own screen shows
+    const replies: Array<[unknown, boolean]> = [[httpReply(500), true], [{ state: 200, list: 'x', data: 7, all_num: 'many' }, false], ...(refusalGoesHome ? [] : [[null, false] as [unknown, boolean]])]
+    for (const [reply, failed] of replies) {
+      const t = await open({
+        url,
+        script: (x) => {
+          x.fake.backend.on(op, reply)
+          for (const [other, answer] of Object.entries(others ?? {})) x.fake.backend.on(other, answer)
+        },
+      })
       expect(top(t)?.route).toBe(url.slice(1).split('?')[0])
-      expect(text(t)).toContain(shows)
+      if (failed) expect(failedState(t).text()).toContain('加载失败')
+      else {
+        expect(failedState(t).exists()).toBe(false)
+        expect(text(t)).toContain(shows)
+      }
     }
     expect(errors).not.toHaveBeenCalled()
     errors.mockRestore()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { httpReply, type ScriptReply } from '../harness/fakePlatform'
+import { failedState } from '../harness/pages'
 
 // Each page whose first load got no reply says so and offers to load again.
 interface Case {
@@ -18,8 +19,11 @@ interface Case {
   waits?: number
   /** the page a refusal leads to, in place of this one */
   refusedTo?: string
+  /** what the member taps once the page shows; the load starts with it */
+  tap?: string
 }
 
+const participation = { id: '801', gift_image: '/g.svg', gift_name: '快充充电器', deposit: '80', primary_add_time_short: '2026-09-01', end_time_short: '2026-10-31', order_state: '20' }
 const cumulativeEvent = { id: '31', gift_image: '/e31.svg', gift_name: '头盔雨衣套装', total_price: '5000.00', cycle: '90', deposit: '100', deductibles: '19.8', explains: '' }
 // a class activity: its rows come from the class's first goods page
 const classActivity = {
@@ -246,6 +250,24 @@ const cases: Case[] = [
     waits: 500,
   },
   {
+    name: 'my totals',
+    url: '/pages/cumulativeEvent/myTotal',
+    replies: { 'total_shop/get_total_shop_by_user': { state: 200, list: [participation], all_num: 1 } },
+    failing: 'total_shop/get_total_shop_by_user',
+    loaded: (t) => t.page().findAll('.my-total .card').length === 1,
+  },
+  {
+    name: 'the cumulative events\' tab "我的累计"',
+    url: '/pages/cumulativeEvent/list',
+    replies: {
+      'total_shop/get_total_shop_list': { state: 200, list: [cumulativeEvent], all_num: 1 },
+      'total_shop/get_total_shop_by_user': { state: 200, list: [participation], all_num: 1 },
+    },
+    failing: 'total_shop/get_total_shop_by_user',
+    tap: '我的累计',
+    loaded: (t) => t.page().findAll('.my-total .card').length === 1,
+  },
+  {
     name: 'the special areas',
     url: '/pages/special_area/special_area?pid=9',
     replies: { 'special_area/get_all_area': { code: 200, datas: [{ name: '热门', child: [{ id: '11', name: '电池', image_path: '/a11.svg' }] }] } },
@@ -275,8 +297,6 @@ const cases: Case[] = [
   },
 ]
 
-const failedState = (t: TestApp) => t.page().find('.load-failed')
-
 afterEach(() => vi.useRealTimers())
 
 /** settles once the page's load has had its wait */
@@ -297,6 +317,10 @@ async function open(c: Case, failure: ScriptReply): Promise<TestApp> {
     },
   })
   await later(t, c)
+  if (c.tap) {
+    await t.tap(c.tap)
+    await later(t, c)
+  }
   return t
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../harness'
+import { failedState } from '../harness/pages'
 
 const DETAIL = 'userorder/order_info_xcx'
 
@@ -91,11 +92,12 @@ describe('order detail', () => {
   })
 
   it.each([
-    ['a refused reply', { code: 400, msg: 'no' }],
-    ['a code as text', { code: '200', datas: { order_info: info() } }],
-    ['an HTTP failure', { status: 500, body: '' }],
-  ])('stays empty on %s', async (_, r) => {
+    ['stays empty on a refused reply', { code: 400, msg: 'no' }, false],
+    ['stays empty on a code as text', { code: '200', datas: { order_info: info() } }, false],
+    ['shows "加载失败" on an HTTP failure', { status: 500, body: '' }, true],
+  ])('%s', async (_, r, failed) => {
     const t = await openDetail((t) => t.fake.backend.on(DETAIL, r))
+    expect(failedState(t).exists()).toBe(failed)
     expect(t.page().find('.order-detail').exists()).toBe(false)
     expect(t.fake.ui.loading).toBe(false)
   })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { httpReply, type RecordedRequest } from '../harness/fakePlatform'
+import { failedState } from '../harness/pages'
 import { settings } from '@/settings'
 
 const TIMERS = ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const
@@ -207,14 +208,14 @@ describe('the legacy pay page', () => {
     expect(t.page().findAll('.pay-row').map((r) => r.attributes('data-code'))).toEqual(['mini_wxpay'])
     const t2 = await open('/pages/pay/pay?sn=P400&price=63.00', (t) => t.fake.backend.on('cart/get_old_price', { status: 0, body: '' }))
     expect(t2.page().findAll('.pay-amount').map((a) => a.text())).toEqual(['￥63.00', '￥'])
-    expect(t2.page().find('.load-failed').exists()).toBe(false)
+    expect(failedState(t2).exists()).toBe(false)
   })
 
   it('a method list without a reply says "加载失败"; "重新加载" asks for the methods and the amount due again', async () => {
     const t = await open('/pages/pay/pay?sn=P400&price=63.00', (t) => t.fake.backend.once('common/getPaymentList', httpReply(0)))
-    expect(t.page().find('.load-failed').exists()).toBe(true)
+    expect(failedState(t).exists()).toBe(true)
     await t.tap('重新加载')
-    expect(t.page().find('.load-failed').exists()).toBe(false)
+    expect(failedState(t).exists()).toBe(false)
     expect(t.fake.backend.requestsFor('cart/get_old_price')).toHaveLength(2)
     expect(t.page().findAll('.pay-amount').map((a) => a.text())).toEqual(['￥63.00', '￥120.00'])
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../harness'
-import { openPage, rowGids, sentParams } from '../harness/pages'
+import { failedState, openPage, rowGids, sentParams } from '../harness/pages'
 import { httpReply } from '../harness/fakePlatform'
 import { detailReply as detail, listGoods as row } from '../harness/goods'
 import { stubPoster } from '../harness/poster'
@@ -89,7 +89,7 @@ describe('daily deals', () => {
   it('a failed request leaves no list or footer and says "加载失败", silently', async () => {
     const t = await open(URL, (f) => f.backend.on(DEALS, httpReply(500, {})))
     expect(sent(t, DEAL_GOODS)).toEqual([])
-    expect(t.page().find('.load-failed').text()).toContain('加载失败')
+    expect(failedState(t).text()).toContain('加载失败')
     expect(t.page().find('.goods-row').exists()).toBe(false)
     expect(t.page().text()).not.toContain('亲，已经没有数据了')
     await vi.advanceTimersByTimeAsync(3000)

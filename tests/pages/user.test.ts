@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { httpReply } from '../harness/fakePlatform'
+import { failedState } from '../harness/pages'
 
 const TAB = '/pages/user/user'
 
@@ -79,13 +80,14 @@ describe('user center: figures', () => {
   })
 
   it.each([
-    ['another state', { state: 401, msg: '请先登录' }],
-    ['the state as text', { ...memberInfo(), state: '200' }],
-    ['no reply body', { status: 200, body: 'null' }],
-    ['an HTTP failure', httpReply(500)],
-  ])('a member reply with %s leaves the tiles at "0" and asks no counts', async (_, reply) => {
+    ['another state leaves the tiles at "0"', { state: 401, msg: '请先登录' }, false],
+    ['the state as text leaves the tiles at "0"', { ...memberInfo(), state: '200' }, false],
+    ['no reply body leaves the tiles at "0"', { status: 200, body: 'null' }, false],
+    ['an HTTP failure shows "加载失败"', httpReply(500), true],
+  ])('a member reply with %s and asks no counts', async (_, reply, failed) => {
     const t = await openTab({ script: (t) => scripted(t, reply) })
-    expect(tiles(t)).toEqual(['0个退货余额', '0张优惠券', '0个积分商城', '0级VIP等级'])
+    expect(failedState(t).exists()).toBe(failed)
+    if (!failed) expect(tiles(t)).toEqual(['0个退货余额', '0张优惠券', '0个积分商城', '0级VIP等级'])
     expect(t.page().find('.advert').exists()).toBe(false)
     expect(t.fake.backend.requestsFor('mobile/plasticOrder/statistics')).toHaveLength(0)
     expect(t.fake.ui.toasts).toHaveLength(0)
@@ -110,6 +112,31 @@ describe('user center: figures', () => {
     expect(t.fake.backend.requestsFor('mobile/config/getList')).toHaveLength(1)
     expect(t.fake.backend.requestsFor('mobile/member/customerButton')).toHaveLength(1)
     expect(tiles(t)[0]).toBe('1268.50个退货余额')
+  })
+
+  it('plastic-order counts without a reply leave the figures shown and the badges as they were', async () => {
+    const t = await openTab({
+      store: { is_plastic: 1 },
+      script: (t) => {
+        scripted(t)
+        t.fake.backend.once('mobile/plasticOrder/statistics', httpReply(502))
+      },
+    })
+    expect(failedState(t).exists()).toBe(false)
+    expect(tiles(t)[0]).toBe('1268.50个退货余额')
+    expect(badges(t, 'plastic')['待接单']).toBe('')
+    const showAgain = async () => {
+      t.stack.switchTab('/pages/index/index')
+      t.stack.switchTab(TAB)
+      await t.settle()
+    }
+    await showAgain()
+    expect(badges(t, 'plastic')['待接单']).toBe('1')
+    t.fake.backend.once('mobile/plasticOrder/statistics', httpReply(0))
+    await showAgain()
+    expect(t.fake.backend.requestsFor('mobile/plasticOrder/statistics')).toHaveLength(3)
+    expect(badges(t, 'plastic')['待接单']).toBe('1')
+    expect(failedState(t).exists()).toBe(false)
   })
 
   it('asks the contact button without the session key, and the rest with it', async () => {
@@ -137,11 +164,13 @@ describe('user center: which blocks show', () => {
   })
 
   it.each([
-    ['comes', memberInfo()],
-    ['is refused', { state: 401, msg: '请先登录' }],
-    ['fails', httpReply(500)],
-  ])('the plastic-parts pictures are asked for once the member reply %s', async (_, reply) => {
+    ['comes', memberInfo(), false],
+    ['is refused', { state: 401, msg: '请先登录' }, false],
+    // asked for under "加载失败" too, so they are there once the page loads again
+    ['fails', httpReply(500), true],
+  ])('the plastic-parts pictures are asked for once the member reply %s', async (_, reply, failed) => {
     const t = await openTab({ store: { is_plastic: 1 }, script: (t) => scripted(t, reply) })
+    expect(failedState(t).exists()).toBe(failed)
     const pictures = t.page().findAll('.plastic img').map((i) => i.attributes('src') ?? '')
     expect(pictures).toHaveLength(6)
     for (const src of pictures) expect(src).toMatch(/\/icon-\w+-.+\.png$/)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import type { RecordedRequest } from '../harness/fakePlatform'
+import { failedState } from '../harness/pages'
 
 const PARCELS = 'userorder/get_new_shipping'
 const TRACES = 'userorder/getOrderTracesByJson'
@@ -34,13 +35,14 @@ describe('logistics of a mall order', () => {
   })
 
   it.each([
-    ['a scene', '?scene=P7001', 'pay_sn=P7001&key=k-1001', { code: 200, datas: { data: [] } }],
-    ['a refusal', '?pay_sn=P1', 'pay_sn=P1&key=k-1001', { code: 400, datas: { data: [parcel(1)] } }],
-    ['an HTTP failure', '?pay_sn=P1', 'pay_sn=P1&key=k-1001', { status: 0, body: '' }],
-  ])('with %s shows "暂无快递信息" unless parcels came', async (_, query, body, reply) => {
+    ['a scene: "暂无快递信息" without parcels', '?scene=P7001', 'pay_sn=P7001&key=k-1001', { code: 200, datas: { data: [] } }, false],
+    ['a refusal: "暂无快递信息" whatever parcels it carries', '?pay_sn=P1', 'pay_sn=P1&key=k-1001', { code: 400, datas: { data: [parcel(1)] } }, false],
+    ['an HTTP failure: "加载失败"', '?pay_sn=P1', 'pay_sn=P1&key=k-1001', { status: 0, body: '' }, true],
+  ])('with %s', async (_, query, body, reply, failed) => {
     const t = await openParcels(query, (t) => t.fake.backend.on(PARCELS, reply))
     expect(t.fake.backend.last(PARCELS)?.body).toBe(body)
-    expect(t.page().text()).toContain('暂无快递信息')
+    expect(failedState(t).exists()).toBe(failed)
+    if (!failed) expect(t.page().text()).toContain('暂无快递信息')
   })
 
   it('"查看" fills only that parcel with its lines, afresh on each tap; no lines show the reason', async () => {

@@ -7,7 +7,7 @@ import { note } from '@/common/notes'
 import { $tip } from '@/common/tip'
 import { record, strictIs, text } from '@/common/values'
 import { appOrderInfo, legacyPayFields, paying, paymentProviders, startWechatPay, type Payment } from '@/common/wechatPay'
-import { noReply, useFirstLoad } from '@/composables/useFirstLoad'
+import { detailOnly, useFirstLoad } from '@/composables/useFirstLoad'
 import { onLoad, useNavigation } from '@/platform/shell'
 import { deductionFigure, isZero, payBody, pointsFigure, readPayQuery, paymentModes, WXPAY, type PaymentMode } from './rules'
 import type { PayQuery, PayVariant } from './variants'
@@ -99,13 +99,7 @@ export function usePayPage(variant: PayVariant) {
 
   // the methods draw the page; without an amount due the other rows show "￥" alone, so only the
   // methods decide whether the page loaded, and "重新加载" asks for both again
-  const firstLoad = useFirstLoad(() => {
-    const methods = getPaymode()
-    const due = getOldPrice().catch((e: unknown) => {
-      if (!noReply(e)) throw e
-    })
-    return Promise.all([methods, due])
-  })
+  const firstLoad = useFirstLoad(() => Promise.all([getPaymode(), detailOnly(getOldPrice())]))
 
   onLoad((q) => {
     query.value = readPayQuery(q, variant.reads)
