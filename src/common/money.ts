@@ -1,5 +1,5 @@
 // Money is counted in whole cents, so that sums and gaps never show float artefacts.
-import { num } from './values'
+import { num, record } from './values'
 
 /** a backend amount in whole cents */
 // toFixed first: 1.255 * 100 is 125.49999… in floating point
@@ -28,5 +28,9 @@ export function asReceived(v: unknown): string {
 }
 
 /** Σ `goods_num` × `goods_price` over lines, in cents */
-export const linesCents = (lines: ReadonlyArray<{ goods_num?: unknown; goods_price?: unknown }>): number =>
-  lines.reduce((s, l) => s + Math.round(num(l.goods_num) * cents(l.goods_price)), 0)
+type Line = { goods_num?: unknown; goods_price?: unknown }
+export const linesCents = (lines: ReadonlyArray<Line>): number =>
+  lines
+    // a line that is no record (a null in the reply's list) counts nothing
+    .map((l) => record<Line>(l))
+    .reduce((s, l) => s + Math.round(num(l.goods_num) * cents(l.goods_price)), 0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { money, shortMoney, sumCents, yuan } from '@/common/money'
+import { linesCents, money, shortMoney, sumCents, yuan } from '@/common/money'
 import { num, replyMessage, text } from '@/common/values'
 
 describe('backend values', () => {
@@ -34,6 +34,11 @@ describe('money in cents', () => {
     const c = sumCents(...vs)
     expect(yuan(c)).toBe(full)
     expect(shortMoney(c)).toBe(short)
+  })
+
+  it('sums lines as quantity times price, a line that is no record counting nothing', () => {
+    const lines = [{ goods_num: '3', goods_price: '1.10' }, null, 'x', { goods_num: 2 }] as unknown as Array<{ goods_num?: unknown }>
+    expect(linesCents(lines)).toBe(330)
   })
 
   it('shows an unrounded price with two decimals', () => {
