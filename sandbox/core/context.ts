@@ -2,7 +2,7 @@
 import type { ResolvedOptions } from './options.js'
 import { asText } from './params.js'
 import { LOGIN_MSG, refusal } from './reply.js'
-import { memberByKey } from './sessions.js'
+import { memberByKey } from '../state/sessions.js'
 import { nextNumber } from './state.js'
 import type { OpContext, Params, SandboxState } from './types.js'
 

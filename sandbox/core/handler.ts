@@ -1,16 +1,15 @@
 // The sandbox's one request handler: the legacy backend ("/cmobile/index.php?app=..&mod=.."),
 // the newer backend (paths under "/mobile/" and "/admin/") and the /sandbox endpoints.
-// No DOM and no Node APIs: it runs in the Vite servers (see node.ts) and in-process in tests.
+// No DOM and no Node APIs: it runs in the Vite servers (see serve/node.ts) and in-process in tests.
 import { createContext } from './context.js'
-import type { EndpointEnv } from './endpoints/endpoint.js'
-import { findEndpoint } from './endpoints/index.js'
-import { ops, settlers } from './ops/index.js'
+import type { EndpointEnv } from '../endpoints/endpoint.js'
+import { findEndpoint } from '../endpoints/index.js'
+import { ops, settlers } from '../ops/index.js'
 import { resolveOptions, type ResolvedOptions } from './options.js'
-import { asText, parseBody, parseJsonBody, parseUrl } from './params.js'
+import { asText, multipartBoundary, parseBody, parseJsonBody, parseMultipart, parseUrl } from './params.js'
 import { createPushHub } from './push.js'
 import { json, stateReply, text } from './reply.js'
 import { createState } from './state.js'
-import { multipartBoundary, parseMultipart } from './uploads.js'
 import type { Params, Sandbox, SandboxOptions, SandboxRequest, SandboxResponse, SandboxState } from './types.js'
 
 export type { Sandbox, SandboxRequest, SandboxResponse } from './types.js'

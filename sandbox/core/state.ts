@@ -1,5 +1,5 @@
 // The sandbox's state: a deep copy of the demo data, so every run starts the same.
-import { demo } from './data/index.js'
+import { demo } from '../data/index.js'
 import type { SandboxState } from './types.js'
 
 export function createState(): SandboxState {

@@ -1,5 +1,5 @@
 // The demo data, typed. Every run starts from these files.
-import type { Member, Place, PopupEntry, RegionNode, WechatIdentity } from '../types.js'
+import type { Member, Place, PopupEntry, RegionNode, WechatIdentity } from '../core/types.js'
 import identities from './wechat.json' with { type: 'json' }
 import members from './members.json' with { type: 'json' }
 import sessions from './sessions.json' with { type: 'json' }

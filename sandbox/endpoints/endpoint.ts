@@ -1,7 +1,7 @@
 // What the /sandbox endpoints get: the request read, and the sandbox around them.
-import type { ResolvedOptions } from '../options.js'
-import type { PushHub } from '../push.js'
-import type { Params, PaymentSettler, SandboxResponse, SandboxState } from '../types.js'
+import type { ResolvedOptions } from '../core/options.js'
+import type { PushHub } from '../core/push.js'
+import type { Params, PaymentSettler, SandboxResponse, SandboxState } from '../core/types.js'
 
 export interface EndpointRequest {
   method: string

@@ -1,7 +1,7 @@
 // A reverse geocoder in the manner of Tencent Maps' web service (ws/geocoder/v1).
-import { asText } from '../params.js'
-import { json } from '../reply.js'
-import type { Place } from '../types.js'
+import { asText } from '../core/params.js'
+import { json } from '../core/reply.js'
+import type { Place } from '../core/types.js'
 import type { Endpoint } from './endpoint.js'
 
 export const geocoder: Endpoint = (req, { state, options }) => {

@@ -2,8 +2,8 @@
 // older name ending in .svg, kept from an earlier visit, gets the same PNG.
 import { drawPicture } from '../images/draw.js'
 import { parsePictureName } from '../images/name.js'
-import { json } from '../reply.js'
-import { UPLOADS_PREFIX, uploadNamed } from '../uploads.js'
+import { json } from '../core/reply.js'
+import { UPLOADS_PREFIX, uploadNamed } from '../state/uploads.js'
 import type { Endpoint } from './endpoint.js'
 
 export const IMAGES_PREFIX = '/sandbox/images/'

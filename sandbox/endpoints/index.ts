@@ -1,10 +1,10 @@
 // The /sandbox endpoints of CONTRACT.md.
-import { json } from '../reply.js'
+import { json } from '../core/reply.js'
 import type { Endpoint } from './endpoint.js'
 import { geocoder } from './geocoder.js'
 import { IMAGES_PREFIX, image, uploaded } from './images.js'
 import { inflate } from './inflate.js'
-import { UPLOADS_PREFIX } from '../uploads.js'
+import { UPLOADS_PREFIX } from '../state/uploads.js'
 import { events, send } from './push.js'
 import { authorize, identities, pay } from './wechat.js'
 

@@ -1,5 +1,5 @@
-import { setInflation } from '../inflate.js'
-import { json } from '../reply.js'
+import { setInflation } from '../state/inflate.js'
+import { json } from '../core/reply.js'
 import type { Endpoint } from './endpoint.js'
 
 /** POST /sandbox/inflate { popups, blocks }: how many entries the home page's replies carry */

@@ -1,7 +1,7 @@
 // Push messages: send one to every open event stream.
-import { asText } from '../params.js'
-import { json, text } from '../reply.js'
-import type { PushPayload } from '../types.js'
+import { asText } from '../core/params.js'
+import { json, text } from '../core/reply.js'
+import type { PushPayload } from '../core/types.js'
 import type { Endpoint } from './endpoint.js'
 
 export const send: Endpoint = (req, { push }) => {
@@ -12,7 +12,7 @@ export const send: Endpoint = (req, { push }) => {
   return json(200, { ok: true, delivered: push.send(payload) })
 }
 
-/** Without a live connection (in-process calls) the stream opens and ends at once; see node.ts. */
+/** Without a live connection (in-process calls) the stream opens and ends at once; see serve/node.ts. */
 export const events: Endpoint = () => ({
   ...text(200, 'retry: 3000\n\n', 'text/event-stream; charset=utf-8'),
 })

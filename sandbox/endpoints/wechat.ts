@@ -1,8 +1,8 @@
 // The WeChat stand-in: the identities of the authorisation sheet, codes and payments.
-import { asText, isRecord } from '../params.js'
-import { prepayIdOf, sameAmount, signatureIn, signatureOf } from '../payments.js'
-import { json } from '../reply.js'
-import { identityById, issueCode } from '../wechat.js'
+import { asText, isRecord } from '../core/params.js'
+import { prepayIdOf, sameAmount, signatureIn, signatureOf } from '../state/payments.js'
+import { json } from '../core/reply.js'
+import { identityById, issueCode } from '../state/wechat.js'
 import type { Endpoint } from './endpoint.js'
 
 export const identities: Endpoint = (_req, { state }) =>

@@ -1,8 +1,8 @@
 // The address book: each member's addresses, the region levels of the pickers, and the default
 // address the confirm pages and the share referral read.
-import { addressBook, addressesOf, areaInfo, chainOf, type SandboxAddress } from '../addressBook.js'
-import { codeReply, stateReply } from '../reply.js'
-import type { OpContext, OpHandler, RegionNode, Reply } from '../types.js'
+import { addressBook, addressesOf, areaInfo, chainOf, type SandboxAddress } from '../state/addressBook.js'
+import { codeReply, stateReply } from '../core/reply.js'
+import type { OpContext, OpHandler, RegionNode, Reply } from '../core/types.js'
 
 function listForm(ctx: OpContext, a: SandboxAddress): Reply {
   return {

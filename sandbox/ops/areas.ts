@@ -1,8 +1,8 @@
 // Special areas with their goods, merchant stores and the live rooms.
 import areaData from '../data/areas.json' with { type: 'json' }
-import { goodsById, goodsListForm, type GoodsRecord } from '../goods.js'
-import { codeReply, stateReply, statusReply } from '../reply.js'
-import type { OpHandler } from '../types.js'
+import { goodsById, goodsListForm, type GoodsRecord } from '../state/goods.js'
+import { codeReply, stateReply, statusReply } from '../core/reply.js'
+import type { OpHandler } from '../core/types.js'
 
 const PAGE = 10
 

@@ -1,9 +1,10 @@
 // The balance: its change log and the goods behind a change, the refunds paid out, and the
 // top-up order, which raises the balance once WeChat has paid it (settler "topup").
-import { changeOf, changesOf, createRecharge, refundsOf, settleRecharge, yuanOf, type BalanceChange } from '../balance.js'
-import { goodsById } from '../goods.js'
-import { codeReply, stateReply } from '../reply.js'
-import type { OpContext, OpHandler, PaymentSettler } from '../types.js'
+import { changeOf, changesOf, createRecharge, refundsOf, settleRecharge, type BalanceChange } from '../state/balance.js'
+import { goodsById } from '../state/goods.js'
+import { yuanText } from '../core/money.js'
+import { codeReply, stateReply } from '../core/reply.js'
+import type { OpContext, OpHandler, PaymentSettler } from '../core/types.js'
 
 /** what one unit of the top-up page buys, in cents */
 export const TOPUP_UNIT_CENTS = 10000
@@ -11,7 +12,7 @@ export const TOPUP_UNIT_CENTS = 10000
 /** seconds as the backend writes times (China time) */
 const timeText = (seconds: number): string => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 
-const signed = (c: number): string => (c > 0 ? '+' : c < 0 ? '-' : '') + yuanOf(Math.abs(c))
+const signed = (c: number): string => (c > 0 ? '+' : c < 0 ? '-' : '') + yuanText(Math.abs(c))
 
 function page(ctx: OpContext, field: string): { page: number; size: number } {
   const page = /^\d+$/.test(ctx.text(field)) ? Math.max(1, Number(ctx.text(field))) : 1

@@ -1,8 +1,8 @@
 // The old-battery sale area: the legacy photo upload (the one folder "batteries") and the list
 // request the tiles page sends.
-import { codeReply, stateReply } from '../reply.js'
-import { storeUpload } from '../uploads.js'
-import type { OpHandler } from '../types.js'
+import { codeReply, stateReply } from '../core/reply.js'
+import { storeUpload } from '../state/uploads.js'
+import type { OpHandler } from '../core/types.js'
 
 export const ops: Record<string, OpHandler> = {
   'Upload/mobileUpload': (ctx) => {

@@ -1,10 +1,10 @@
-// Browsing: the class tree per member and favourites (kept in `sandbox/favourites.ts`, which the
+// Browsing: the class tree per member and favourites (kept in `state/favourites.ts`, which the
 // goods detail's favourite toggle reads too).
 import browseData from '../data/browse.json' with { type: 'json' }
-import { favourites } from '../favourites.js'
-import { classes, goodsById } from '../goods.js'
-import { codeReply, stateReply } from '../reply.js'
-import type { OpContext, OpHandler, Reply } from '../types.js'
+import { favourites } from '../state/favourites.js'
+import { classes, goodsById } from '../state/goods.js'
+import { codeReply, stateReply } from '../core/reply.js'
+import type { OpContext, OpHandler, Reply } from '../core/types.js'
 
 const PAGE = 10
 

@@ -1,10 +1,11 @@
 // The cart: adding (quick add and goods detail, with chosen accessories), the lines with their
 // stock, quantity changes, deletion, the sum, and the threshold tiers with their gift packs.
-import { addToCart, cartSumCents, giftTiers, isGiftLine, lineCents, linesOf, packById, removeLines, stockOf, stockOverrides, yuanText, type CartLine } from '../cartLines.js'
-import { goodsById, type GoodsRecord } from '../goods.js'
-import { addPointsLine, deletePointsLine, editPointsLine, listPointsLines } from '../pointsMall.js'
-import { codeReply, stateReply } from '../reply.js'
-import type { OpContext, OpHandler, Reply } from '../types.js'
+import { addToCart, cartSumCents, giftTiers, isGiftLine, lineCents, linesOf, packById, removeLines, secondsLeft, stockOf, stockOverrides, type CartLine } from '../state/cartLines.js'
+import { goodsById, type GoodsRecord } from '../state/goods.js'
+import { addPointsLine, deletePointsLine, editPointsLine, listPointsLines } from '../state/pointsMall.js'
+import { yuanText } from '../core/money.js'
+import { codeReply, stateReply } from '../core/reply.js'
+import type { OpContext, OpHandler, Reply } from '../core/types.js'
 
 const positiveInt = (text: string): number | null => (/^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
 
@@ -21,14 +22,15 @@ function addRefusal(g: GoodsRecord, quantity: number): string | null {
   return null
 }
 
-function remaining(expiresAt: number, now: number): Reply {
-  const s = Math.max(0, Math.floor((expiresAt - now) / 1000))
+function remaining(s: number): Reply {
   return { day: Math.floor(s / 86400), hour: Math.floor((s % 86400) / 3600), minute: Math.floor((s % 3600) / 60), second: s % 60 }
 }
 
-function lineForm(ctx: OpContext, l: CartLine): Reply {
+/** `now` is the moment the lines were listed at, so a listed line never reads zero */
+function lineForm(ctx: OpContext, l: CartLine, now: number): Reply {
   const g = goodsById(l.gid)
   const st = stockOf(ctx.state, l, g)
+  const left = secondsLeft(l, now)
   return {
     cart_id: l.cart_id,
     gid: l.gid,
@@ -47,7 +49,7 @@ function lineForm(ctx: OpContext, l: CartLine): Reply {
     live_gift: l.live_gift,
     cart_gift: l.cart_gift,
     timing_del: l.expires_at === null ? null : String(Math.floor(l.expires_at / 1000)),
-    ...(l.expires_at === null ? {} : remaining(l.expires_at, ctx.now())),
+    ...(left === null ? {} : remaining(left)),
   }
 }
 
@@ -85,10 +87,11 @@ export const ops: Record<string, OpHandler> = {
   'cart/cart_list_store_xcx': (ctx) => {
     if (ctx.text('is_points') === '1') return listPointsLines(ctx)
     if (!ctx.member) return ctx.refuseLogin('code')
-    const lines = linesOf(ctx.state, ctx.member.member_id, ctx.now())
+    const now = ctx.now()
+    const lines = linesOf(ctx.state, ctx.member.member_id, now)
     const sum = yuanText(cartSumCents(ctx.state, lines))
     if (ctx.text('only_price') === '1') return codeReply({ sum })
-    const cart_list = lines.map((l) => lineForm(ctx, l))
+    const cart_list = lines.map((l) => lineForm(ctx, l, now))
     const short = cart_list.some((l) => Number(l.all_stock) < Number(l.goods_shortage) + Number(l.min_order_number))
     return codeReply({
       cart_list,

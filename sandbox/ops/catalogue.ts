@@ -1,15 +1,12 @@
 // The catalogue: home blocks and entries, goods lists, labels, stock reminders, the version
 // check and the service numbers (the quick add's cart operation is the cart area's).
 import homeData from '../data/home.json' with { type: 'json' }
-import { classes, goods, goodsById, goodsListForm, type GoodsRecord } from '../goods.js'
-import { codeReply, stateReply, statusReply } from '../reply.js'
-import { inflationOf, repeatTo } from '../inflate.js'
-import { recordSearch } from '../searchLog.js'
-import { defineSlice } from '../slice.js'
-import type { OpHandler } from '../types.js'
-
-// kept for the areas that still read the goods from here
-export { goods, goodsById, goodsListForm, type GoodsRecord } from '../goods.js'
+import { classes, goods, goodsById, goodsListForm, type GoodsRecord } from '../state/goods.js'
+import { codeReply, stateReply, statusReply } from '../core/reply.js'
+import { inflationOf, repeatTo } from '../state/inflate.js'
+import { recordSearch } from '../state/searchLog.js'
+import { defineSlice } from '../core/slice.js'
+import type { OpHandler } from '../core/types.js'
 
 const reminders = defineSlice('catalogue.reminders', () => new Set<string>())
 

@@ -3,16 +3,17 @@
 // creates an order record awaiting payment for the pay pages and the order list.
 import checkoutData from '../data/checkout.json' with { type: 'json' }
 import detailData from '../data/goodsDetail.json' with { type: 'json' }
-import { addressesOf, areaInfo, chainOf } from '../addressBook.js'
-import { cartSumCents, lineCents, linesOf, packById, removeLines, yuanText } from '../cartLines.js'
-import { moreBuyMessage } from '../promotions.js'
-import { goodsById, type GoodsRecord } from '../goods.js'
-import { createOrder, type OrderLine } from '../orders.js'
-import { confirmPoints, submitPoints } from '../pointsMall.js'
-import { removeReturnsLines, returnsLinesOf, returnsPriceCents } from '../returnsCart.js'
-import { stateReply } from '../reply.js'
-import { defineSlice } from '../slice.js'
-import type { Member, OpContext, OpHandler, Reply } from '../types.js'
+import { addressesOf, areaInfo, chainOf } from '../state/addressBook.js'
+import { cartSumCents, lineCents, linesOf, packById, removeLines } from '../state/cartLines.js'
+import { moreBuyMessage } from '../state/promotions.js'
+import { goodsById, type GoodsRecord } from '../state/goods.js'
+import { createOrder, type OrderLine } from '../state/orders.js'
+import { confirmPoints, submitPoints } from '../state/pointsMall.js'
+import { removeReturnsLines, returnsLinesOf, returnsPriceCents } from '../state/returnsCart.js'
+import { toCents, yuanText } from '../core/money.js'
+import { stateReply } from '../core/reply.js'
+import { defineSlice } from '../core/slice.js'
+import type { Member, OpContext, OpHandler, Reply } from '../core/types.js'
 
 const DAY = 86400000
 
@@ -32,8 +33,6 @@ const settings = defineSlice('checkout.settings', () => ({
   reissue: new Set<string>(checkoutData.reissuePending),
   usedCoupons: new Set<string>(),
 }))
-
-const toCents = (v: unknown): number => Math.round(Number(v ?? 0) * 100) || 0
 
 function stamp(t: number): string {
   const d = new Date(t)

@@ -2,11 +2,12 @@
 // either backend, and the member's participations with their progress, counted orders and the
 // deposit refund. A paid deposit order becomes a participation when the member next looks.
 import data from '../data/cumulative.json' with { type: 'json' }
-import { addressesOf, areaInfo, chainOf } from '../addressBook.js'
-import { createOrder, ordersOf, type SandboxOrder } from '../orders.js'
-import { stateReply } from '../reply.js'
-import { defineSlice } from '../slice.js'
-import type { OpContext, OpHandler, Reply } from '../types.js'
+import { addressesOf, areaInfo, chainOf } from '../state/addressBook.js'
+import { createOrder, ordersOf, type SandboxOrder } from '../state/orders.js'
+import { toCents, yuanText } from '../core/money.js'
+import { stateReply } from '../core/reply.js'
+import { defineSlice } from '../core/slice.js'
+import type { OpContext, OpHandler, Reply } from '../core/types.js'
 
 type Event = (typeof data.events)[number]
 
@@ -33,8 +34,6 @@ const DAY = 86400
 const participations = defineSlice('cumulative.participations', () => structuredClone(data.participations) as Participation[])
 
 const eventById = (id: string): Event | undefined => data.events.find((e) => e.id === id)
-const toCents = (v: unknown): number => Math.round(Number(v ?? 0) * 100) || 0
-const yuanText = (c: number): string => (c / 100).toFixed(2)
 const positiveInt = (t: string): number | null => (/^\d+$/.test(t) && Number(t) > 0 ? Number(t) : null)
 
 function day(seconds: number): string {

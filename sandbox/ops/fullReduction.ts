@@ -2,11 +2,12 @@
 // or the goods of a class page by page), bound groups and gift packs, the delivery fee and the
 // order submission. The activity list of the home page and the list page is the catalogue's.
 import data from '../data/fullReduction.json' with { type: 'json' }
-import { addressesOf, areaInfo, chainOf } from '../addressBook.js'
-import { goods, goodsById, type GoodsRecord } from '../goods.js'
-import { createOrder, type OrderLine } from '../orders.js'
-import { codeReply, stateReply } from '../reply.js'
-import type { OpContext, OpHandler, Reply } from '../types.js'
+import { addressesOf, areaInfo, chainOf } from '../state/addressBook.js'
+import { goods, goodsById, type GoodsRecord } from '../state/goods.js'
+import { createOrder, type OrderLine } from '../state/orders.js'
+import { toCents, yuanText } from '../core/money.js'
+import { codeReply, stateReply } from '../core/reply.js'
+import type { OpContext, OpHandler, Reply } from '../core/types.js'
 
 interface FixedGoods {
   gid: string
@@ -39,8 +40,6 @@ interface Activity {
 const activities = data.activities as Activity[]
 const activityById = (id: string): Activity | undefined => activities.find((a) => a.id === id)
 
-const toCents = (v: unknown): number => Math.round(Number(v ?? 0) * 100) || 0
-const yuanText = (c: number): string => (c / 100).toFixed(2)
 const positiveInt = (t: string): number | null => (/^\d+$/.test(t) && Number(t) > 0 ? Number(t) : null)
 
 const picture = (ctx: OpContext, g: GoodsRecord): string => ctx.image(g.goods_image_url)

@@ -2,13 +2,13 @@
 // the binding sheet's add, coupon offers, the rating, the share counter and the activity log
 // (the cart sum and the default address are the cart's and the address book's).
 import detailData from '../data/goodsDetail.json' with { type: 'json' }
-import { addToCart } from '../cartLines.js'
-import { isFavourite } from '../favourites.js'
-import { goodsById, type GoodsRecord } from '../goods.js'
-import { moreBuyMessage, promotionEnded } from '../promotions.js'
-import { stateReply, statusReply } from '../reply.js'
-import { defineSlice } from '../slice.js'
-import type { OpContext, OpHandler, Reply } from '../types.js'
+import { addToCart } from '../state/cartLines.js'
+import { isFavourite } from '../state/favourites.js'
+import { goodsById, type GoodsRecord } from '../state/goods.js'
+import { moreBuyMessage, promotionEnded } from '../state/promotions.js'
+import { stateReply, statusReply } from '../core/reply.js'
+import { defineSlice } from '../core/slice.js'
+import type { OpContext, OpHandler, Reply } from '../core/types.js'
 
 interface BindRules {
   /** fewer pieces than this with accessories: 250 */

@@ -2,7 +2,7 @@
 // and lists it here; the core never changes.
 //   legacy backend: keyed "app/mod", e.g. "cart/cart_add_xcx"
 //   newer backend:  keyed by path, e.g. "mobile/order/sceme"
-import type { OpHandler, OpModule, PaymentSettler } from '../types.js'
+import type { OpHandler, OpModule, PaymentSettler } from '../core/types.js'
 import * as login from './login.js'
 import * as region from './region.js'
 import * as catalogue from './catalogue.js'

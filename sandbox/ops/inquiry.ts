@@ -1,9 +1,9 @@
 // Rapid parts search: inquiries with up to three photos, listed by answer status with their
 // expiry, and a switch that answers one with offered goods as the mall's service would.
-import { stateReply, statusReply } from '../reply.js'
-import { defineSlice } from '../slice.js'
-import { ownUpload } from '../uploads.js'
-import type { OpContext, OpHandler } from '../types.js'
+import { stateReply, statusReply } from '../core/reply.js'
+import { defineSlice } from '../core/slice.js'
+import { ownUpload } from '../state/uploads.js'
+import type { OpContext, OpHandler } from '../core/types.js'
 
 /** how long an inquiry waits for its call: the form promises three minutes */
 export const INQUIRY_WAIT_S = 180

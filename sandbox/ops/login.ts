@@ -1,8 +1,8 @@
 // WeChat login, member check and auto-registration, and the silent login.
-import { stateReply } from '../reply.js'
-import { identityByWechat, memberByWechat, openSession, register, sessionMember } from '../sessions.js'
-import type { Member, OpContext, OpHandler, Reply } from '../types.js'
-import { takeCode } from '../wechat.js'
+import { stateReply } from '../core/reply.js'
+import { identityByWechat, memberByWechat, openSession, register, sessionMember } from '../state/sessions.js'
+import type { Member, OpContext, OpHandler, Reply } from '../core/types.js'
+import { takeCode } from '../state/wechat.js'
 
 const loggedIn = (ctx: OpContext, member: Member, msg: string, client: string): Reply => {
   if (client !== '') member.client = client

@@ -1,10 +1,10 @@
 // The member's orders: lists by state with paging and keyword, the detail, cancel and receipt,
 // the parcels of a shipment and their tracking lines. Another member's orders are not found.
-import { afterSaleTraces } from '../afterSaleParcels.js'
-import { orderBook, ordersOf, STATE_DESC, type OrderLine, type SandboxOrder } from '../orders.js'
-import { plasticParcel } from '../plasticOrders.js'
-import { codeReply, stateReply } from '../reply.js'
-import type { OpContext, OpHandler, Reply } from '../types.js'
+import { afterSaleTraces } from '../state/afterSaleParcels.js'
+import { orderBook, ordersOf, STATE_DESC, type OrderLine, type SandboxOrder } from '../state/orders.js'
+import { plasticParcel } from '../state/plasticOrders.js'
+import { codeReply, stateReply } from '../core/reply.js'
+import type { OpContext, OpHandler, Reply } from '../core/types.js'
 
 /** seconds since 1970 as the backend writes times (China time) */
 function timeText(seconds: number | undefined): string {

@@ -1,18 +1,19 @@
 // The pay pages: the payment scheme, payment parameters in both forms, the payment methods,
 // the balance and the amount due. A confirmed payment marks its orders paid.
-import { balanceOf, rechargeOf, yuanOf } from '../balance.js'
-import { ordersByPaySn, type SandboxOrder } from '../orders.js'
-import { issuePayment, legacyPayParams, newerPayParams } from '../payments.js'
-import { codeReply, stateReply } from '../reply.js'
-import { defineSlice } from '../slice.js'
-import type { OpContext, OpHandler, PaymentSettler, Reply } from '../types.js'
+import { balanceOf, rechargeOf } from '../state/balance.js'
+import { ordersByPaySn, type SandboxOrder } from '../state/orders.js'
+import { issuePayment, legacyPayParams, newerPayParams } from '../state/payments.js'
+import { toCents, yuanText } from '../core/money.js'
+import { codeReply, stateReply } from '../core/reply.js'
+import { defineSlice } from '../core/slice.js'
+import type { OpContext, OpHandler, PaymentSettler, Reply } from '../core/types.js'
 
 /** 1: the newer pay pages; anything else: the legacy one */
 const scheme = defineSlice('scheme', () => ({ sceme: 1 as number | string }))
 
-const sum = (orders: SandboxOrder[]) => (orders.reduce((s, o) => s + Math.round(Number(o.order_amount) * 100), 0) / 100).toFixed(2)
+const sum = (orders: SandboxOrder[]) => yuanText(orders.reduce((s, o) => s + toCents(o.order_amount), 0))
 /** what WeChat still pays: the amount less what a refund balance already paid */
-const rest = (orders: SandboxOrder[]) => (orders.reduce((s, o) => s + Math.round(Number(o.order_amount) * 100) - (Number(o.extra.pd_cents) || 0), 0) / 100).toFixed(2)
+const rest = (orders: SandboxOrder[]) => yuanText(orders.reduce((s, o) => s + toCents(o.order_amount) - (Number(o.extra.pd_cents) || 0), 0))
 
 /** The member's unpaid orders of a pay serial number, or the refusal to answer instead. */
 function payable(ctx: OpContext): SandboxOrder[] | Reply {
@@ -38,7 +39,7 @@ function topupPay(ctx: OpContext): Reply {
   const r = rechargeOf(ctx.state, ctx.text('pay_sn'))
   if (!r || r.member_id !== member.member_id) return codeReply({}, { code: 400, msg: '充值订单不存在' })
   if (r.paid) return codeReply({}, { code: 400, msg: '该充值订单已支付' })
-  const payment = issuePayment(ctx.state, { kind: 'topup', paySn: r.pdr_sn, amount: yuanOf(r.cents) })
+  const payment = issuePayment(ctx.state, { kind: 'topup', paySn: r.pdr_sn, amount: yuanText(r.cents) })
   return codeReply({ result: { ...newerPayParams(payment, ctx.wechatAppId), partnerid: 'sandbox-merchant' } })
 }
 
@@ -76,7 +77,7 @@ export const ops: Record<string, OpHandler> = {
 
   'usercenter/getMyAvailable': (ctx) => {
     if (!ctx.member) return ctx.refuseLogin('code')
-    return codeReply({ predepoit: yuanOf(balanceOf(ctx.state, ctx.member.member_id)) })
+    return codeReply({ predepoit: yuanText(balanceOf(ctx.state, ctx.member.member_id)) })
   },
 
   'cart/get_old_price': (ctx) => {
@@ -85,7 +86,7 @@ export const ops: Record<string, OpHandler> = {
     const orders = ordersByPaySn(ctx.state, ctx.text('pay_sn')).filter((o) => o.member_id === member.member_id)
     if (!orders.length) return codeReply({ price: '' }, { code: 400, msg: '订单不存在' })
     const pd = orders.reduce((s, o) => s + (Number(o.extra.pd_cents) || 0), 0)
-    return codeReply({ price: sum(orders), pd_amount: yuanOf(pd), once_predeposit: orders.some((o) => o.extra.once_predeposit === 1) ? 1 : 0 })
+    return codeReply({ price: sum(orders), pd_amount: yuanText(pd), once_predeposit: orders.some((o) => o.extra.once_predeposit === 1) ? 1 : 0 })
   },
 }
 

@@ -1,12 +1,13 @@
 // Plastic-parts orders: the parts catalogue, photo uploads (newer form), submission, the list and
 // detail, cancel, supplementary photos, payment with a colour and receipt. Switches move an order
 // on as the mall would: accepted with a price and colours, then shipped.
-import { isRecord } from '../params.js'
-import { issuePayment, newerPayParams } from '../payments.js'
-import { stateReply } from '../reply.js'
-import { plasticBook as book, type PlasticOrder } from '../plasticOrders.js'
-import { ownUpload, storeUpload } from '../uploads.js'
-import type { OpContext, OpHandler, PaymentSettler, Reply } from '../types.js'
+import { isRecord } from '../core/params.js'
+import { issuePayment, newerPayParams } from '../state/payments.js'
+import { toCents, yuanText } from '../core/money.js'
+import { stateReply } from '../core/reply.js'
+import { plasticBook as book, type PlasticOrder } from '../state/plasticOrders.js'
+import { ownUpload, storeUpload } from '../state/uploads.js'
+import type { OpContext, OpHandler, PaymentSettler, Reply } from '../core/types.js'
 
 export const PARTS = [
   '前挡板', '前围', '大灯罩', '仪表盘罩', '脚踏板', '左侧板', '右侧板', '后尾箱', '后挡泥板',
@@ -209,8 +210,8 @@ export const ops: Record<string, OpHandler> = {
     if (!o) return stateReply(404, '订单不存在')
     if (o.status !== 1) return stateReply(400, '订单不是待接单状态')
     o.status = 2
-    o.order_amount = Number(ctx.text('price') || '360').toFixed(2)
-    o.express_fee = Number(ctx.text('fee') || '0').toFixed(2)
+    o.order_amount = yuanText(toCents(ctx.text('price') || '360'))
+    o.express_fee = yuanText(toCents(ctx.text('fee')))
     o.colours = COLOURS.map((c, i) => ({ id: `${o.id}${i + 1}`, ...c, type: 0 }))
     o.delivery_time = nowSeconds(ctx) + 7 * 86400
     return stateReply(200, 'ok', { data: { status: o.status } })

@@ -1,10 +1,10 @@
 // The points mall: the member's points, its goods list (money and points prices) and goods
 // detail. Its cart and orders are the cart's and checkout's operations with `is_points` 1.
 import detailData from '../data/goodsDetail.json' with { type: 'json' }
-import { isFavourite } from '../favourites.js'
-import { pointsGoods, pointsGoodsById, pointsOf, type PointsGoods } from '../pointsMall.js'
-import { codeReply, statusReply } from '../reply.js'
-import type { OpContext, OpHandler } from '../types.js'
+import { isFavourite } from '../state/favourites.js'
+import { pointsGoods, pointsGoodsById, pointsOf, type PointsGoods } from '../state/pointsMall.js'
+import { codeReply, statusReply } from '../core/reply.js'
+import type { OpContext, OpHandler } from '../core/types.js'
 
 const unitOf = (g: PointsGoods): string => (/电池|电机|控制器|仪表|轮毂|大灯|喇叭|转向灯/.test(g.goods_name) ? '个' : '件')
 

@@ -1,8 +1,8 @@
 // The buy-more goods list and the limited-time discount area.
-import { promotions } from '../promotions.js'
-import { goodsById, goodsListForm, type GoodsRecord } from '../goods.js'
-import { codeReply } from '../reply.js'
-import type { OpHandler } from '../types.js'
+import { promotions } from '../state/promotions.js'
+import { goodsById, goodsListForm, type GoodsRecord } from '../state/goods.js'
+import { codeReply } from '../core/reply.js'
+import type { OpHandler } from '../core/types.js'
 
 const PAGE = 10
 

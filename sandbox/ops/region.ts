@@ -1,6 +1,6 @@
 // The region tree, saving the member's region and position.
-import { codeReply, stateReply } from '../reply.js'
-import type { OpHandler, RegionNode } from '../types.js'
+import { codeReply, stateReply } from '../core/reply.js'
+import type { OpHandler, RegionNode } from '../core/types.js'
 
 export const ops: Record<string, OpHandler> = {
   'address/all_area_list': (ctx) => codeReply({ area_list: ctx.state.regions }),

@@ -1,12 +1,13 @@
 // Returns: door pickups with their records and parcels, self-return applications (pending with
 // a refund window, then processed into return orders whose refund raises the balance), the
 // return address and the guide videos.
-import { keepAfterSaleParcel } from '../afterSaleParcels.js'
-import { balanceOf, changeBalance, yuanOf } from '../balance.js'
-import { goodsById } from '../goods.js'
-import { stateReply, statusReply } from '../reply.js'
-import { defineSlice } from '../slice.js'
-import type { OpContext, OpHandler } from '../types.js'
+import { keepAfterSaleParcel } from '../state/afterSaleParcels.js'
+import { balanceOf, changeBalance } from '../state/balance.js'
+import { goodsById } from '../state/goods.js'
+import { toCents, yuanText } from '../core/money.js'
+import { stateReply, statusReply } from '../core/reply.js'
+import { defineSlice } from '../core/slice.js'
+import type { OpContext, OpHandler } from '../core/types.js'
 
 interface Pickup {
   id: string
@@ -178,12 +179,12 @@ export const ops: Record<string, OpHandler> = {
     const b = book(ctx.state)
     const a = [...b.applications].reverse().find((x) => x.member_id === memberId && x.state !== '3')
     if (!a) return stateReply(400, '没有待处理的退货申请')
-    const amount = Math.round(Number(ctx.text('amount') || '50') * 100) || 0
+    const amount = toCents(ctx.text('amount') || '50')
     a.state = '3'
-    a.goods_price = (amount / 100).toFixed(2)
+    a.goods_price = yuanText(amount)
     b.orders.unshift({ id: a.id, member_id: memberId, add_time: stamp(ctx.now()), order_price: a.goods_price, freight: a.freight, state: '1', lines: [] })
     changeBalance(ctx.state, memberId, amount, { lg_type: '退货退款', lg_desc: `退货单 ${a.id} 退款入账` }, ctx.now())
-    return stateReply(200, 'ok', { predepoit: yuanOf(balanceOf(ctx.state, memberId)) })
+    return stateReply(200, 'ok', { predepoit: yuanText(balanceOf(ctx.state, memberId)) })
   },
 
   /** Sandbox control: the member's open door pickup is done. */

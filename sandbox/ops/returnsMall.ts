@@ -1,14 +1,13 @@
 // The returns mall: its own cart, and paying an order from the refund balance first, with the
 // rest by WeChat under either scheme.
-import { balanceOf, changeBalance } from '../balance.js'
-import { goodsById } from '../goods.js'
-import { orderOf, ordersByPaySn } from '../orders.js'
-import { issuePayment, legacyPayParams } from '../payments.js'
-import { stateReply, statusReply } from '../reply.js'
-import { addReturnsLine, removeReturnsLines, returnsLinesOf, returnsPriceCents, type ReturnsCartLine } from '../returnsCart.js'
-import type { OpContext, OpHandler, Reply } from '../types.js'
-
-const yuan = (c: number): string => (c / 100).toFixed(2)
+import { balanceOf, changeBalance } from '../state/balance.js'
+import { goodsById } from '../state/goods.js'
+import { orderOf, ordersByPaySn } from '../state/orders.js'
+import { issuePayment, legacyPayParams } from '../state/payments.js'
+import { toCents, yuanText } from '../core/money.js'
+import { stateReply, statusReply } from '../core/reply.js'
+import { addReturnsLine, removeReturnsLines, returnsLinesOf, returnsPriceCents, type ReturnsCartLine } from '../state/returnsCart.js'
+import type { OpContext, OpHandler, Reply } from '../core/types.js'
 
 function stock(gid: string): { all: number; shortage: number; min: number } {
   const g = goodsById(gid)
@@ -24,7 +23,7 @@ function lineForm(ctx: OpContext, l: ReturnsCartLine): Reply {
     goods_name: g?.goods_name ?? '',
     spec_relation: g?.spec_relation ?? '',
     goods_image: g ? ctx.image(g.goods_image_url) : '',
-    goods_price: yuan(returnsPriceCents(l.gid)),
+    goods_price: yuanText(returnsPriceCents(l.gid)),
     goods_num: String(l.goods_num),
     all_stock: String(st.all),
     goods_shortage: String(st.shortage),
@@ -92,7 +91,7 @@ export const ops: Record<string, OpHandler> = {
     if (!orders.length) return stateReply(400, '订单不存在')
     if (orders.some((o) => o.order_state !== 10)) return stateReply(400, '该订单已支付或已取消')
     const order = orders[0]
-    const dueCents = Math.round(Number(order.order_amount) * 100) - (Number(order.extra.pd_cents) || 0)
+    const dueCents = toCents(order.order_amount) - (Number(order.extra.pd_cents) || 0)
     if (order.extra.once_predeposit !== 1) {
       const spend = Math.max(0, Math.min(balanceOf(ctx.state, member.member_id), dueCents))
       if (spend > 0) changeBalance(ctx.state, member.member_id, -spend, { lg_type: '退货商城消费', lg_desc: `退货商城订单${order.order_sn}`, order_id: order.order_id }, ctx.now())
@@ -114,8 +113,8 @@ export const ops: Record<string, OpHandler> = {
     if (!member) return ctx.refuseLogin()
     const order = orderOf(ctx.state, member.member_id, ctx.text('order_id'))
     if (!order || order.order_state !== 10) return stateReply(400, '订单不存在或已支付')
-    const restCents = Math.round(Number(order.order_amount) * 100) - (Number(order.extra.pd_cents) || 0)
-    const payment = issuePayment(ctx.state, { kind: 'order', paySn: order.pay_sn, amount: yuan(restCents) })
+    const restCents = toCents(order.order_amount) - (Number(order.extra.pd_cents) || 0)
+    const payment = issuePayment(ctx.state, { kind: 'order', paySn: order.pay_sn, amount: yuanText(restCents) })
     return stateReply(200, '', { info: legacyPayParams(payment) })
   },
 }

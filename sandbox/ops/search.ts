@@ -1,10 +1,10 @@
-// The search page: the member's history (recorded by the goods list, `sandbox/searchLog.ts`),
+// The search page: the member's history (recorded by the goods list, `state/searchLog.ts`),
 // hot words and suggestions.
 import browseData from '../data/browse.json' with { type: 'json' }
-import { classes, goods } from '../goods.js'
-import { stateReply } from '../reply.js'
-import { searchLog } from '../searchLog.js'
-import type { OpHandler } from '../types.js'
+import { classes, goods } from '../state/goods.js'
+import { stateReply } from '../core/reply.js'
+import { searchLog } from '../state/searchLog.js'
+import type { OpHandler } from '../core/types.js'
 
 const SUGGESTIONS = 8
 

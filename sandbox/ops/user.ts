@@ -1,12 +1,13 @@
 // The user center: the member's figures and order counts, the contact button, the plastic-parts
 // counts, coupons, the service rating and the account cancellation.
 import userData from '../data/user.json' with { type: 'json' }
-import { balanceOf, yuanOf } from '../balance.js'
-import { ordersOf, type SandboxOrder } from '../orders.js'
-import { pointsOf } from '../pointsMall.js'
-import { stateReply } from '../reply.js'
-import { defineSlice } from '../slice.js'
-import type { Member, OpContext, OpHandler, SandboxState } from '../types.js'
+import { balanceOf } from '../state/balance.js'
+import { ordersOf, type SandboxOrder } from '../state/orders.js'
+import { pointsOf } from '../state/pointsMall.js'
+import { yuanText } from '../core/money.js'
+import { stateReply } from '../core/reply.js'
+import { defineSlice } from '../core/slice.js'
+import type { Member, OpContext, OpHandler, SandboxState } from '../core/types.js'
 
 const DAY = 86_400_000
 const PAGE = 10
@@ -63,7 +64,7 @@ function memberInfo(ctx: OpContext, m: Member) {
     member_id: m.member_id,
     user_name: m.nickname,
     city: m.area_info,
-    predepoit: yuanOf(balanceOf(ctx.state, m.member_id)),
+    predepoit: yuanText(balanceOf(ctx.state, m.member_id)),
     coupon_num: userData.coupons.usable.length,
     point: pointsOf(ctx.state, m.member_id),
     dai_fu: counts(orders, [10]),

@@ -2,9 +2,9 @@
 // reads the body, hands the request to the handler and writes its reply; keeps the push
 // event stream open itself.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { PUSH_EVENTS_PATH } from './endpoints/index.js'
-import { sseFrame } from './push.js'
-import type { Sandbox } from './types.js'
+import { PUSH_EVENTS_PATH } from '../endpoints/index.js'
+import { sseFrame } from '../core/push.js'
+import type { Sandbox } from '../core/types.js'
 
 export const SANDBOX_PREFIXES = ['/cmobile/', '/mobile/', '/admin/', '/sandbox/']
 

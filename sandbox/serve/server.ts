@@ -1,9 +1,9 @@
 // The sandbox as a stand-alone HTTP server (same middleware as the Vite servers), open to any origin.
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { createSandbox } from './handler.js'
+import { createSandbox } from '../core/handler.js'
 import { sandboxMiddleware } from './node.js'
-import type { Sandbox } from './types.js'
+import type { Sandbox } from '../core/types.js'
 
 export interface SandboxServer {
   /** e.g. "http://127.0.0.1:41234" */

@@ -1,8 +1,8 @@
 // Mounts the sandbox in the Vite dev and preview servers, on the app's own origin.
 import type { Plugin } from 'vite'
-import { createSandbox } from './handler.js'
+import { createSandbox } from '../core/handler.js'
 import { sandboxMiddleware } from './node.js'
-import type { Sandbox } from './types.js'
+import type { Sandbox } from '../core/types.js'
 
 export function sandboxPlugin(): Plugin {
   let sandbox: Sandbox | undefined

@@ -1,7 +1,7 @@
 // The members' delivery addresses, shared by the address book and the checkout that sends to them.
-import addressData from './data/addresses.json' with { type: 'json' }
-import { defineSlice } from './slice.js'
-import type { RegionNode, SandboxState } from './types.js'
+import addressData from '../data/addresses.json' with { type: 'json' }
+import { defineSlice } from '../core/slice.js'
+import type { RegionNode, SandboxState } from '../core/types.js'
 
 export interface SandboxAddress {
   address_id: string

@@ -1,7 +1,7 @@
 // The tracking lines of after-sale parcels (return and exchange parcels of door pickups), which
 // the tracking operation answers beside the order parcels.
-import { defineSlice } from './slice.js'
-import type { SandboxState } from './types.js'
+import { defineSlice } from '../core/slice.js'
+import type { SandboxState } from '../core/types.js'
 
 export interface AfterSaleTrace {
   AcceptStation: string

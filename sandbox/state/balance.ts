@@ -1,10 +1,11 @@
 // The members' returns balance: its amount, the log of its changes (with the goods behind a
 // change), the refunds paid out, and top-up orders that raise it once WeChat has paid them. A
 // plain module, so that the returns, pay and balance areas share one balance.
-import balanceData from './data/balance.json' with { type: 'json' }
-import { defineSlice } from './slice.js'
-import { nextNumber } from './state.js'
-import type { SandboxState } from './types.js'
+import balanceData from '../data/balance.json' with { type: 'json' }
+import { toCents } from '../core/money.js'
+import { defineSlice } from '../core/slice.js'
+import { nextNumber } from '../core/state.js'
+import type { SandboxState } from '../core/types.js'
 
 export interface ChangeLine {
   gid: string
@@ -46,7 +47,7 @@ const HOUR = 3600
 const book = defineSlice('balance', () => {
   const now = Math.floor(Date.now() / 1000)
   const cents: Record<string, number> = {}
-  for (const [id, yuan] of Object.entries(balanceData.opening)) cents[id] = Math.round(Number(yuan) * 100)
+  for (const [id, yuan] of Object.entries(balanceData.opening)) cents[id] = toCents(yuan)
   const changes: BalanceChange[] = []
   let n = 3000
   for (const [member_id, list] of Object.entries(balanceData.changes as unknown as Record<string, SeedChange[]>)) {
@@ -72,8 +73,6 @@ const book = defineSlice('balance', () => {
 
 /** the member's balance, cents */
 export const balanceOf = (state: SandboxState, memberId: string): number => book(state).cents[memberId] ?? 0
-
-export const yuanOf = (cents: number): string => (cents / 100).toFixed(2)
 
 /** moves the balance by `cents` (signed) and logs the change, newest first */
 export function changeBalance(

@@ -1,10 +1,11 @@
 // The members' cart lines with their prices and stock, and the threshold tiers, shared by the
 // areas that add to the cart (goods lists, goods detail), the cart and the checkout.
-import cartData from './data/cart.json' with { type: 'json' }
+import cartData from '../data/cart.json' with { type: 'json' }
 import { goodsById, type GoodsRecord } from './goods.js'
-import { defineSlice } from './slice.js'
-import { nextNumber } from './state.js'
-import type { SandboxState } from './types.js'
+import { toCents } from '../core/money.js'
+import { defineSlice } from '../core/slice.js'
+import { nextNumber } from '../core/state.js'
+import type { SandboxState } from '../core/types.js'
 
 export interface CartLine {
   cart_id: string
@@ -50,10 +51,19 @@ export const cartLines = defineSlice('cart.lines', () => {
   )
 })
 
+/**
+ * The whole seconds a live-draw line has left, null for a line that never ends. Rounded up: a
+ * line is listed exactly while this is above zero, so the countdown the cart is given reads zero
+ * when the line leaves, never while it is still listed.
+ */
+export function secondsLeft(l: CartLine, now: number): number | null {
+  return l.expires_at === null ? null : Math.max(0, Math.ceil((l.expires_at - now) / 1000))
+}
+
 /** the member's lines in cart order; live-draw lines past their end are gone */
 export function linesOf(state: SandboxState, memberId: string, now = Date.now()): CartLine[] {
   const all = cartLines(state)
-  for (let i = all.length - 1; i >= 0; i--) if (all[i].expires_at !== null && (all[i].expires_at as number) <= now) all.splice(i, 1)
+  for (let i = all.length - 1; i >= 0; i--) if (secondsLeft(all[i], now) === 0) all.splice(i, 1)
   return all.filter((l) => l.member_id === memberId)
 }
 
@@ -103,7 +113,7 @@ export const isGiftLine = (l: CartLine): boolean => l.live_gift !== '0' || l.car
 /** a line's unit price in cents: gift lines are free */
 export function lineCents(l: CartLine): number {
   if (isGiftLine(l)) return 0
-  return Math.round(Number(goodsById(l.gid)?.show_price ?? 0) * 100)
+  return toCents(goodsById(l.gid)?.show_price)
 }
 
 /** the cart's sum counts the lines with stock for at least one step, as the app recounts it */
@@ -113,8 +123,6 @@ export function cartSumCents(state: SandboxState, lines: readonly CartLine[]): n
     return st.all >= st.shortage + st.min ? s + lineCents(l) * l.goods_num : s
   }, 0)
 }
-
-export const yuanText = (c: number): string => (c / 100).toFixed(2)
 
 // ---- threshold tiers
 

@@ -1,8 +1,8 @@
 // The demo goods and class tree every area reads: a plain module, so that ops modules share it
 // without importing each other.
-import goodsData from './data/goods.json' with { type: 'json' }
-import classData from './data/classes.json' with { type: 'json' }
-import type { OpContext, Reply } from './types.js'
+import goodsData from '../data/goods.json' with { type: 'json' }
+import classData from '../data/classes.json' with { type: 'json' }
+import type { OpContext, Reply } from '../core/types.js'
 
 /** A goods as the demo data keeps it; `goods_image_url` holds a picture name. */
 export type GoodsRecord = (typeof goodsData)[number] & { goDetail?: string }

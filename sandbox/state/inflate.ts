@@ -1,7 +1,7 @@
 // The sandbox's "huge replies" switch: the home page's popup entries and blocks come back as
 // many as asked for, to see how the app holds up under a reply of thousands of entries.
-import { defineSlice } from './slice.js'
-import type { SandboxState } from './types.js'
+import { defineSlice } from '../core/slice.js'
+import type { SandboxState } from '../core/types.js'
 
 export interface Inflation {
   /** how many popup entries `login/getPopupInfo` answers; 0: the demo's own */

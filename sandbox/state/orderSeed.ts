@@ -1,7 +1,8 @@
 // Demo orders of each demo member, one or two in every state the order pages show, so that the
 // list, the detail and the parcels can be followed without checking out first.
-import goodsData from './data/goods.json' with { type: 'json' }
-import membersData from './data/members.json' with { type: 'json' }
+import goodsData from '../data/goods.json' with { type: 'json' }
+import membersData from '../data/members.json' with { type: 'json' }
+import { toCents, yuanText } from '../core/money.js'
 import type { OrderLine, OrderState, Parcel, SandboxOrder } from './orders.js'
 
 interface Seed {
@@ -51,8 +52,6 @@ const SEEDS: Seed[] = [
 ]
 
 const goods = new Map(goodsData.map((g) => [g.gid, g]))
-const two = (cents: number) => (cents / 100).toFixed(2)
-const cents = (v: string) => Math.round(Number(v || 0) * 100)
 const DAY = 86400
 
 function line(gid: string, num: number, more: Partial<OrderLine> = {}): OrderLine {
@@ -78,7 +77,7 @@ export function seedOrders(now = Date.UTC(2026, 11, 21, 2) / 1000): SandboxOrder
     SEEDS.forEach((seed, i) => {
       n++
       const lines = seed.lines.map(([gid, num, more]) => line(gid, num, more))
-      const goodsCents = lines.filter((l) => l.kind === '').reduce((s, l) => s + cents(l.goods_price) * (l.goods_num - (l.back_num ?? 0)), 0)
+      const goodsCents = lines.filter((l) => l.kind === '').reduce((s, l) => s + toCents(l.goods_price) * (l.goods_num - (l.back_num ?? 0)), 0)
       const added = Math.floor(now - (SEEDS.length - i) * DAY)
       const parcels: Parcel[] = (seed.parcels ?? []).map((traces, p) => ({
         parcel_id: `${n}${p + 1}`,
@@ -93,7 +92,7 @@ export function seedOrders(now = Date.UTC(2026, 11, 21, 2) / 1000): SandboxOrder
         member_id: member.member_id,
         order_state: seed.state,
         order_amount: '',
-        goods_amount: two(goodsCents),
+        goods_amount: yuanText(goodsCents),
         shipping_fee: seed.fee ?? '0.00',
         deduction_amount: seed.coupon ?? '0.00',
         legislative_reduction_amount: seed.reduction ?? '0.00',
@@ -107,7 +106,7 @@ export function seedOrders(now = Date.UTC(2026, 11, 21, 2) / 1000): SandboxOrder
       }
       if (seed.state >= 30) order.shipping_time = added + 3600
       if (seed.state === 40) order.finished_time = added + 3 * 3600
-      order.order_amount = two(goodsCents + cents(order.shipping_fee) - cents(order.deduction_amount) - cents(order.legislative_reduction_amount))
+      order.order_amount = yuanText(goodsCents + toCents(order.shipping_fee) - toCents(order.deduction_amount) - toCents(order.legislative_reduction_amount))
       out.push(order)
     })
   }

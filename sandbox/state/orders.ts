@@ -1,9 +1,9 @@
 // The sandbox's order records, shared by the confirm pages (which create them) and the pay
 // pages, order lists, details and parcels (which read and move them).
-import { defineSlice } from './slice.js'
+import { defineSlice } from '../core/slice.js'
 import { seedOrders } from './orderSeed.js'
-import { nextNumber } from './state.js'
-import type { SandboxState } from './types.js'
+import { nextNumber } from '../core/state.js'
+import type { SandboxState } from '../core/types.js'
 
 /** 0 cancelled, 10 awaiting payment, 20 paid, 30 shipped, 40 completed */
 export type OrderState = 0 | 10 | 20 | 30 | 40

@@ -1,8 +1,9 @@
 // WeChat payments: an operation issues one for a pay serial number and answers its parameters;
 // the member confirms it on the sandbox's payment sheet (POST /sandbox/wechat/pay).
-import { isRecord } from './params.js'
-import { nextNumber } from './state.js'
-import type { PaymentRecord, SandboxState } from './types.js'
+import { toCents } from '../core/money.js'
+import { isRecord } from '../core/params.js'
+import { nextNumber } from '../core/state.js'
+import type { PaymentRecord, SandboxState } from '../core/types.js'
 
 export function issuePayment(state: SandboxState, p: { kind: string; paySn: string; amount: string }): PaymentRecord {
   const id = `wx-prepay-${nextNumber(state, 'payment')}`
@@ -30,8 +31,7 @@ export function signatureIn(orderInfo: Record<string, unknown>, depth = 1): stri
 }
 
 /** Two amounts in yuan agree to the cent. */
-export const sameAmount = (a: unknown, b: unknown): boolean =>
-  Math.round(Number(a) * 100) === Math.round(Number(b) * 100) && Number.isFinite(Number(a))
+export const sameAmount = (a: unknown, b: unknown): boolean => Number.isFinite(Number(a)) && toCents(a) === toCents(b)
 
 /** The newer backend's form of `pay_params` (`mobile/order/orderPay` and its kin). */
 export function newerPayParams(payment: PaymentRecord, appId: string): Record<string, string> {

@@ -1,6 +1,6 @@
 // The sandbox's plastic-parts orders, shared by their operations and the tracking operation.
-import { defineSlice } from './slice.js'
-import type { SandboxState } from './types.js'
+import { defineSlice } from '../core/slice.js'
+import type { SandboxState } from '../core/types.js'
 
 export interface PlasticOrder {
   id: string

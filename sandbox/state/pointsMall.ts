@@ -1,14 +1,15 @@
 // The points mall: each member's points, the goods offered for money plus points, the points
 // cart (lines of its own beside the main cart) and the points orders. A plain module: the cart
 // and checkout operations hand their `is_points` calls here, the points-mall operations read it.
-import pointsData from './data/pointsMall.json' with { type: 'json' }
+import pointsData from '../data/pointsMall.json' with { type: 'json' }
 import { addressesOf, areaInfo, chainOf } from './addressBook.js'
 import { goodsById, type GoodsRecord } from './goods.js'
 import { createOrder } from './orders.js'
-import { codeReply, stateReply } from './reply.js'
-import { defineSlice } from './slice.js'
-import { nextNumber } from './state.js'
-import type { OpContext, Reply, SandboxState } from './types.js'
+import { toCents, yuanText } from '../core/money.js'
+import { codeReply, stateReply } from '../core/reply.js'
+import { defineSlice } from '../core/slice.js'
+import { nextNumber } from '../core/state.js'
+import type { OpContext, Reply, SandboxState } from '../core/types.js'
 
 interface PointsOffer {
   gid: string
@@ -64,8 +65,6 @@ export function changePoints(state: SandboxState, memberId: string, by: number):
 
 export const pointsLinesOf = (state: SandboxState, memberId: string): PointsLine[] => book(state).lines.filter((l) => l.member_id === memberId)
 
-const cents = (v: unknown): number => Math.round(Number(v ?? 0) * 100) || 0
-const yuanText = (c: number): string => (c / 100).toFixed(2)
 const available = (g: GoodsRecord): number => (Number(g.goods_storage) || 0) - (Number(g.goods_shortage) || 0)
 const minOf = (g: GoodsRecord): number => Number(g.min_order_number) || 1
 const inStock = (g: GoodsRecord): boolean => g.goods_state !== '缺货' && available(g) >= minOf(g)
@@ -177,7 +176,7 @@ function chosenLines(ctx: OpContext, memberId: string): Chosen | { refusal: stri
 }
 
 const totals = (c: Chosen) => ({
-  money: c.lines.reduce((s, l, i) => s + cents(c.g[i].goods_price) * l.goods_num, 0),
+  money: c.lines.reduce((s, l, i) => s + toCents(c.g[i].goods_price) * l.goods_num, 0),
   points: c.lines.reduce((s, l, i) => s + (Number(c.g[i].goods_points) || 0) * l.goods_num, 0),
 })
 

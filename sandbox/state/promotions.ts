@@ -1,7 +1,7 @@
 // The promotions the goods detail and the promotion lists both read: the buy-more offers with
 // their messages and the limited-time discounts that have already ended. A plain module, so that
 // ops modules share it without importing each other.
-import promotionData from './data/promotions.json' with { type: 'json' }
+import promotionData from '../data/promotions.json' with { type: 'json' }
 
 export const promotions = promotionData
 

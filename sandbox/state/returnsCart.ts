@@ -1,9 +1,10 @@
 // The returns mall's cart: its own lines, apart from the main cart's. Shared by the returns-mall
 // operations and the checkout's returns-mall confirmation and submission.
+import { toCents } from '../core/money.js'
 import { goodsById } from './goods.js'
-import { defineSlice } from './slice.js'
-import { nextNumber } from './state.js'
-import type { SandboxState } from './types.js'
+import { defineSlice } from '../core/slice.js'
+import { nextNumber } from '../core/state.js'
+import type { SandboxState } from '../core/types.js'
 
 export interface ReturnsCartLine {
   cart_id: string
@@ -38,4 +39,4 @@ export function removeReturnsLines(state: SandboxState, cartIds: readonly string
 }
 
 /** the returns mall's price of a goods, cents: its market price */
-export const returnsPriceCents = (gid: string): number => Math.round(Number(goodsById(gid)?.goods_marketprice ?? 0) * 100) || 0
+export const returnsPriceCents = (gid: string): number => toCents(goodsById(gid)?.goods_marketprice)

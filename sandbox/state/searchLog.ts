@@ -1,7 +1,7 @@
 // The members' search history: the goods list records a keyword, the search page reads it.
-import browseData from './data/browse.json' with { type: 'json' }
-import { defineSlice } from './slice.js'
-import type { SandboxState } from './types.js'
+import browseData from '../data/browse.json' with { type: 'json' }
+import { defineSlice } from '../core/slice.js'
+import type { SandboxState } from '../core/types.js'
 
 const HISTORY_KEPT = 10
 

@@ -1,6 +1,6 @@
 // Members and their sessions: who a key belongs to, new keys, the record a login answers.
-import { nextNumber } from './state.js'
-import type { Member, SandboxState, WechatIdentity } from './types.js'
+import { nextNumber } from '../core/state.js'
+import type { Member, SandboxState, WechatIdentity } from '../core/types.js'
 
 export function memberByKey(state: SandboxState, key: string): Member | null {
   const id = key === '' ? undefined : state.sessions[key]

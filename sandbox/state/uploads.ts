@@ -1,58 +1,12 @@
-// Photo uploads: the multipart body read as parts, the image checks, and the stored pictures
-// that the image store serves back under names the sandbox gives them.
-import { defineSlice } from './slice.js'
-import { nextNumber } from './state.js'
-import type { SandboxState } from './types.js'
-
-/** A file part of a multipart body; `data` holds one byte per character (latin1). */
-export interface UploadedFile {
-  kind: 'file'
-  filename: string
-  type: string
-  data: string
-}
-
-export const isUploadedFile = (v: unknown): v is UploadedFile =>
-  typeof v === 'object' && v !== null && (v as { kind?: unknown }).kind === 'file' && typeof (v as { data?: unknown }).data === 'string'
+// Photo uploads: the image checks, and the stored pictures that the image store serves back
+// under names the sandbox gives them.
+import { isUploadedFile } from '../core/params.js'
+import { defineSlice } from '../core/slice.js'
+import { nextNumber } from '../core/state.js'
+import type { SandboxState } from '../core/types.js'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 export const UPLOADS_PREFIX = '/sandbox/images/uploads/'
-
-/** The boundary of a multipart/form-data content type, null for any other type. */
-export function multipartBoundary(contentType: string | undefined): string | null {
-  if (!contentType || !/^multipart\/form-data/i.test(contentType)) return null
-  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType)
-  return m ? (m[1] ?? m[2]) : null
-}
-
-/** Text fields as text, file parts as UploadedFile; the body's bytes one per character. */
-export function parseMultipart(body: string, boundary: string): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  const delimiter = `--${boundary}`
-  for (const chunk of body.split(delimiter).slice(1)) {
-    if (chunk.startsWith('--')) break
-    const headEnd = chunk.indexOf('\r\n\r\n')
-    if (headEnd < 0) continue
-    const head = chunk.slice(0, headEnd)
-    // the part ends with the CRLF before the next delimiter
-    const data = chunk.slice(headEnd + 4).replace(/\r\n$/, '')
-    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? ''
-    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
-    if (name === undefined) continue
-    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1]
-    if (filename === undefined) out[name] = utf8(data)
-    else out[name] = { kind: 'file', filename: utf8(filename), type: /content-type:\s*([^\r\n]*)/i.exec(head)?.[1]?.trim() ?? '', data } satisfies UploadedFile
-  }
-  return out
-}
-
-function utf8(latin1: string): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(latin1, (c) => c.charCodeAt(0)))
-  } catch {
-    return latin1
-  }
-}
 
 const SIGNATURES: Array<{ type: string; ext: string; test: (d: string) => boolean }> = [
   { type: 'image/png', ext: 'png', test: (d) => d.startsWith('\x89PNG\r\n\x1a\n') },

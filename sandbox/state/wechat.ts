@@ -1,6 +1,6 @@
 // The WeChat stand-in's authorisation codes: issued for an identity, good for one exchange.
-import { nextNumber } from './state.js'
-import type { SandboxState, WechatIdentity } from './types.js'
+import { nextNumber } from '../core/state.js'
+import type { SandboxState, WechatIdentity } from '../core/types.js'
 
 export function identityById(state: SandboxState, id: string): WechatIdentity | null {
   return state.identities.find((i) => i.id === id) ?? null

@@ -1,9 +1,9 @@
 import { crc32, inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { createSandbox } from '../handler.js'
-import glyphSet from './glyphs/glyphs.json' with { type: 'json' }
-import { PALETTE, parsePictureName } from './name.js'
-import { encodePng } from './png.js'
+import glyphSet from '../images/glyphs/glyphs.json' with { type: 'json' }
+import { PALETTE, parsePictureName } from '../images/name.js'
+import { encodePng } from '../images/png.js'
+import { testClient } from './testClient.js'
 
 type Pixel = [number, number, number, number]
 
@@ -74,7 +74,7 @@ function readPng(bytes: Buffer): Png {
 const rgb = (hex: string): Pixel => [parseInt(hex.slice(1, 3), 16), parseInt(hex.slice(3, 5), 16), parseInt(hex.slice(5, 7), 16), 255]
 
 async function picture(name: string) {
-  const res = await createSandbox({ log: () => {} }).handle({ method: 'GET', url: `/sandbox/images/${name}`, headers: {} })
+  const res = await testClient().raw('GET', `/sandbox/images/${name}`)
   expect(res.status).toBe(200)
   expect(res.headers['content-type']).toBe('image/png')
   expect(res.encoding).toBe('latin1')

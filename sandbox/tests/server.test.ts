@@ -1,12 +1,12 @@
 import { get } from 'node:http'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { createSandbox } from './handler.js'
-import { startSandboxServer, type SandboxServer } from './server.js'
+import { startSandboxServer, type SandboxServer } from '../serve/server.js'
+import { testClient } from './testClient.js'
 
 let server: SandboxServer
 
 beforeAll(async () => {
-  server = await startSandboxServer(0, createSandbox({ log: () => {} }))
+  server = await startSandboxServer(0, testClient().sandbox)
 })
 afterAll(() => server.close())
 

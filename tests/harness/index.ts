@@ -4,7 +4,7 @@ import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { boot } from '@/boot'
 import type { PageStack } from '@/platform/shell'
 import { pagesLoaded } from '@/platform/shell/loader'
-import { createSandbox } from '../../sandbox/handler'
+import { createSandbox } from '../../sandbox/core/handler'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 
 export interface StartOptions {
