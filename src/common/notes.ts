@@ -24,8 +24,8 @@ export async function notice(content: string, title?: string): Promise<void> {
   await $tip.alert(content, title ? { title } : {})
 }
 
-/** the platform's one loading indicator */
+/** the app's one loading indicator, which waits for a toast on screen */
 export const loading = {
-  show: (title: string, mask = false): void => platform().ui.showLoading(title, mask),
-  hide: (): void => platform().ui.hideLoading(),
+  show: (title: string, mask = false): void => $tip.loading(title, mask),
+  hide: (): void => $tip.hideLoading(),
 }

@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { $storage } from './storage'
-import { record, text } from './values'
+import { readReplyText, record, text } from './values'
 
 /** newer: the plastic-parts upload, answering `data.image_url`; legacy: the old-battery one, answering `picurl` */
 export type UploadForm = 'newer' | 'legacy'
@@ -21,12 +21,9 @@ function target(form: UploadForm): { url: string; name: string; fields: Record<s
 
 /** The address in an upload's reply text, or the reason it gives for refusing. */
 export function readUploadReply(form: UploadForm, status: number, body: string): UploadOutcome {
-  let reply: Record<string, unknown> = {}
-  try {
-    reply = record(JSON.parse(body))
-  } catch {
-    return { ok: false, message: UPLOAD_FAILED }
-  }
+  const read = readReplyText(body)
+  if (!read.json) return { ok: false, message: UPLOAD_FAILED }
+  const reply = record(read.value)
   const url = form === 'newer' ? text(record(reply.data).image_url) : text(reply.picurl)
   if (status === 200 && url !== '') return { ok: true, url }
   return { ok: false, message: text(reply.msg) || UPLOAD_FAILED }

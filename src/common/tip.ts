@@ -1,5 +1,6 @@
 // The app's toasts and dialogs over the platform's single toast and modal.
 import { platform } from '@/platform'
+import { DEFAULT_TOAST_MS, type ToastOptions, type Ui } from '@/platform/types'
 import { QuietFailure } from '@/platform/shell/quiet'
 import { quietly, type QuietPromise } from './loravine-http/quiet'
 import { text } from './values'
@@ -21,8 +22,73 @@ export class DialogCancelled<P = unknown> extends QuietFailure {
   }
 }
 
+// ---- one box for toasts and the loading indicator, as on a phone. A toast is read to its end:
+// the indicator of a request asked while it shows waits for the toast's time to be up, and is
+// never shown when the request is over by then. A newer toast replaces an older one.
+
+interface Indicator {
+  title: string
+  mask: boolean
+}
+
+interface Box {
+  /** when the toast on screen goes (Date.now() time); past when none shows */
+  toastEnds: number
+  /** the indicator asked for and not hidden since: on screen, or waiting for the toast */
+  wanted: Indicator | null
+  waiting?: ReturnType<typeof setTimeout>
+}
+
+// kept per platform, so a platform installed afresh starts with an empty box
+const boxes = new WeakMap<Ui, Box>()
+
+function boxOf(ui: Ui): Box {
+  let box = boxes.get(ui)
+  if (!box) boxes.set(ui, (box = { toastEnds: 0, wanted: null }))
+  return box
+}
+
+const toastShowing = (box: Box): boolean => Date.now() < box.toastEnds
+
+/** the indicator still asked for shows once the toast's time is up */
+function afterToast(ui: Ui, box: Box): void {
+  clearTimeout(box.waiting)
+  box.waiting = undefined
+  if (!box.wanted) return
+  box.waiting = setTimeout(() => {
+    box.waiting = undefined
+    if (box.wanted) ui.showLoading(box.wanted.title, box.wanted.mask)
+  }, box.toastEnds - Date.now())
+}
+
+function showToast(opts: ToastOptions): void {
+  const ui = platform().ui
+  const box = boxOf(ui)
+  ui.showToast(opts)
+  box.toastEnds = Date.now() + (opts.duration ?? DEFAULT_TOAST_MS)
+  afterToast(ui, box)
+}
+
+function showLoading(title: string, mask: boolean): void {
+  const ui = platform().ui
+  const box = boxOf(ui)
+  box.wanted = { title, mask }
+  if (toastShowing(box)) afterToast(ui, box)
+  else ui.showLoading(title, mask)
+}
+
+function hideLoading(): void {
+  const ui = platform().ui
+  const box = boxOf(ui)
+  box.wanted = null
+  clearTimeout(box.waiting)
+  box.waiting = undefined
+  // while a toast shows, the indicator is not on screen: hiding it must leave the toast alone
+  if (!toastShowing(box)) ui.hideLoading()
+}
+
 function toast(title: string, icon: 'none' | 'error', duration: number): void {
-  platform().ui.showToast({ title, icon, mask: true, duration })
+  showToast({ title, icon, mask: true, duration })
 }
 
 function ask<P>(content: string, payload: P, title: string, withCancel: boolean): QuietPromise<P> {
@@ -80,7 +146,7 @@ export const $tip = {
   /** A toast without icon, at once and without a mask, so taps stay free; nothing for an empty text. */
   note(message: unknown, duration?: number): void {
     const title = text(message)
-    if (title) platform().ui.showToast({ title, icon: 'none', mask: false, duration })
+    if (title) showToast({ title, icon: 'none', mask: false, duration })
   },
 
   /** A modal with its confirm button only; answers whether it was confirmed, never fails. */
@@ -93,13 +159,17 @@ export const $tip = {
     }
   },
 
-  /** The loading indicator; it replaces any toast shown. */
-  loading(title = '加载中'): void {
-    platform().ui.showLoading(title)
+  /**
+   * The app's one loading indicator (`mask`: taps are held back while it shows). Asked while a
+   * toast shows, it waits until the toast's time is up.
+   */
+  loading(title = '加载中', mask = false): void {
+    showLoading(title, mask)
   },
 
+  /** Hides the indicator, or drops it while it still waits for a toast. */
   hideLoading(): void {
-    platform().ui.hideLoading()
+    hideLoading()
   },
 }
 

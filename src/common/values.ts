@@ -13,6 +13,15 @@ export function num(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** a reply's text read as JSON; `json` false for a body that is not JSON (empty, a page of HTML) */
+export function readReplyText(body: string): { json: true; value: unknown } | { json: false } {
+  try {
+    return { json: true, value: JSON.parse(body) }
+  } catch {
+    return { json: false }
+  }
+}
+
 /** a list from a reply field: anything else is the empty list */
 export const list = <T = Record<string, unknown>>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 

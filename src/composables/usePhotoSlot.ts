@@ -15,6 +15,7 @@ import {
   type PhotoEntry,
   type UploadForm,
 } from '@/common/photoUpload'
+import { useOnce } from './useOnce'
 
 /** the wait after an answer before the next photo goes */
 export const SETTLE_MS = 1000
@@ -70,13 +71,18 @@ export function usePhotoSlot(opts: PhotoSlotOptions) {
     }
   }
 
-  async function pick(): Promise<void> {
+  // one picker at a time: taps on the camera tile while it is open add nothing
+  const choose = useOnce(async () => {
     const count = Math.min(room.value, opts.perPick ?? room.value)
     const paths = await choosePhotos(count)
     const picked = paths.slice(0, count).map((path) => ({ id: ++nextId, path }))
     if (!picked.length) return
     entries.value = withPicked(entries.value, picked)
     queue.push(...picked.map((p) => p.id))
+  })
+
+  async function pick(): Promise<void> {
+    await choose()
     await run()
   }
 
@@ -84,7 +90,9 @@ export function usePhotoSlot(opts: PhotoSlotOptions) {
     entries.value = without(entries.value, id)
   }
 
+  /** a failed photo goes again; one already on its way again is not sent twice */
   async function retry(id: number): Promise<void> {
+    if (!entries.value.some((e) => e.id === id && e.status === 'failed')) return
     entries.value = retried(entries.value, id)
     queue.push(id)
     await run()

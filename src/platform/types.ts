@@ -188,6 +188,12 @@ export interface Phone {
   makeCall(number: string): Promise<void>
 }
 
+/** The customer-service contact that the kit's button of open type "contact" opens. */
+export interface CustomerService {
+  /** opens it; `phone`, the service number, is what a platform without the in-app chat offers */
+  openContact(opts: { phone: string }): Promise<void>
+}
+
 export interface GeoPlace {
   lng: number
   lat: number
@@ -250,6 +256,7 @@ export interface Platform {
   media: Media
   scanner: Scanner
   phone: Phone
+  customerService: CustomerService
   position: Position
   system: System
   location: Location

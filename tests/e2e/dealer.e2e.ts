@@ -62,8 +62,20 @@ describe('the dealer services in the browser', () => {
 
     await visible(o).getByText('下一步', { exact: true }).click()
     await o.page.waitForURL('**/pages/plasticPartsOrdering/confirmOrder?**')
-    await visible(o).getByText('前围', { exact: true }).click()
-    await visible(o).getByText('后尾箱', { exact: true }).click()
+    // a part's box and its name are one tap: the box, the red name and the quantity row agree
+    const part = (name: string) => visible(o).locator('.part').filter({ hasText: name })
+    const picked = async () => ({
+      boxes: await visible(o).locator('.part input:checked').count(),
+      red: await visible(o).locator('.part.checked').allTextContents(),
+      rows: await visible(o).locator('.part-row > span').allTextContents(),
+    })
+    await part('前围').locator('input').click()
+    await expect.poll(picked).toEqual({ boxes: 1, red: ['前围'], rows: ['前围'] })
+    await part('后尾箱').getByText('后尾箱', { exact: true }).click()
+    await part('后尾箱').locator('input').click()
+    await expect.poll(picked).toEqual({ boxes: 1, red: ['前围'], rows: ['前围'] })
+    await part('后尾箱').locator('input').click()
+    await expect.poll(picked).toEqual({ boxes: 2, red: ['前围', '后尾箱'], rows: ['前围', '后尾箱'] })
     await visible(o).locator('[data-part="8"] .nb-plus').click()
     await shot(o, 'dealer-confirm.png')
     await visible(o).getByText('提交订单', { exact: true }).click()
@@ -115,6 +127,39 @@ describe('the dealer services in the browser', () => {
     expect(o.errors).toEqual([])
   })
 
+  it('previews the sale form\'s photos from the one tapped, full screen', async () => {
+    const o = await newPage()
+    await resetSandbox(o.page)
+    await login(o.page, '李师傅')
+    await o.page.waitForURL('**/pages/index/index')
+    await o.page.goto('/pages/old_batteries/saleMessageArea/saleOldBattery')
+    const colours: Array<[number, number, number]> = [[200, 40, 40], [40, 160, 60], [40, 60, 200]]
+    for (const [i, colour] of colours.entries()) {
+      await pickPhoto(o, visible(o).locator('.photo-add'), `battery${i + 1}.png`, colour)
+      await expect.poll(() => visible(o).locator('.photo[data-status="done"]').count(), { timeout: 15_000 }).toBe(i + 1)
+    }
+    const photos = visible(o).locator('.photo-image')
+    const srcs = await photos.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+    const viewer = o.page.locator('.van-image-preview')
+    /** the label and the picture the viewer shows across the screen */
+    const showing = () =>
+      viewer.evaluate((v) => {
+        const across = [...v.querySelectorAll('.van-swipe-item')].find((s) => Math.abs(s.getBoundingClientRect().left) < 1)
+        return { label: v.querySelector('.van-image-preview__index')?.textContent, width: v.getBoundingClientRect().width, src: across?.querySelector('img')?.getAttribute('src') }
+      })
+
+    await photos.nth(2).click()
+    await expect.poll(showing).toEqual({ label: '3 / 3', width: 390, src: srcs[2] })
+    await shot(o, 'dealer-sale-preview.png')
+    await viewer.locator('.van-swipe-item').nth(2).tap()
+    await viewer.waitFor({ state: 'hidden' })
+
+    await visible(o).locator('.photo-delete').nth(1).click()
+    await photos.nth(1).click()
+    await expect.poll(showing).toEqual({ label: '2 / 2', width: 390, src: srcs[2] })
+    expect(o.errors).toEqual([])
+  })
+
   it('sends a rapid parts inquiry with a photo and carts a goods the answer offers', async () => {
     const o = await newPage()
     await resetSandbox(o.page)
@@ -125,7 +170,14 @@ describe('the dealer services in the browser', () => {
     await pickPhoto(o, visible(o).locator('[data-slot="1"] .photo-add'), 'front.png', [30, 160, 90])
     await expect.poll(() => visible(o).locator('.photo[data-status="done"]').count(), { timeout: 15_000 }).toBe(1)
     await visible(o).getByText('提交', { exact: true }).click()
+    const sent = o.page.locator('.tv-toast', { hasText: '提交成功，客服将尽快与您联系' })
+    await sent.waitFor()
+    const sentAt = Date.now()
     await expect.poll(() => visible(o).locator('.scurry-row').count()).toBe(1)
+    // the reloaded list's request does not cover the message: it stays for its time
+    await o.page.waitForTimeout(Math.max(0, 1700 - (Date.now() - sentAt)))
+    expect(await sent.isVisible()).toBe(true)
+    await sent.waitFor({ state: 'detached', timeout: 2000 })
     await expect.poll(() => visible(o).locator('.scurry-row .scurry-count').textContent()).toMatch(/倒计时：0[23]:\d\d/)
     expect(await visible(o).locator('.photo').count()).toBe(0)
     await shot(o, 'dealer-inquiry.png')

@@ -94,5 +94,6 @@ describe('the returns road in the browser', () => {
     // the balance was spent
     await o.page.goto('/pages/returns/returns')
     await expect.poll(() => visible(o).locator('.balance').textContent()).toBe('退款余额:￥0.00')
+    expect(o.errors).toEqual([])
   })
 })

@@ -16,6 +16,7 @@ import { FakeWeChat } from './fake/wechat'
 import { FakeMedia } from './fake/media'
 import { FakeScanner } from './fake/scanner'
 import { FakePhone } from './fake/phone'
+import { FakeCustomerService } from './fake/customerService'
 import { FakePosition } from './fake/position'
 import { FakeSystem } from './fake/system'
 import { FakeLocation } from './fake/location'
@@ -29,6 +30,7 @@ export * from './fake/wechat'
 export * from './fake/media'
 export * from './fake/scanner'
 export * from './fake/phone'
+export * from './fake/customerService'
 export * from './fake/position'
 export * from './fake/system'
 export * from './fake/location'
@@ -63,6 +65,7 @@ export interface FakePlatform {
   media: FakeMedia
   scanner: FakeScanner
   phone: FakePhone
+  customerService: FakeCustomerService
   position: FakePosition
   system: FakeSystem
   location: FakeLocation
@@ -82,6 +85,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
   const media = new FakeMedia()
   const scanner = new FakeScanner()
   const phone = new FakePhone()
+  const customerService = new FakeCustomerService()
   const position = new FakePosition()
   const system = new FakeSystem(opts.system, opts.appVersion)
   const location = new FakeLocation(opts.url)
@@ -96,10 +100,11 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     media,
     scanner,
     phone,
+    customerService,
     position,
     system,
     location,
     app,
   }
-  return { platform, backend, http: backend, storage, ui, push, launch, wechat, media, scanner, phone, position, system, location, app }
+  return { platform, backend, http: backend, storage, ui, push, launch, wechat, media, scanner, phone, customerService, position, system, location, app }
 }

@@ -175,6 +175,31 @@ describe('merchant store', () => {
     expect(sent(t, STORE_GOODS)[0].merchant_id).toBe('12')
   })
 
+  it.each([
+    ['scene=12&id=15', '15'],
+    ['scene=12', '12'],
+    ['id=15', '15'],
+    ['', ''],
+  ])('opened with "%s" asks once for the store, with id "%s"', async (query, id) => {
+    const t = await open('/pages/agreements/storeInfo?' + query, (f) => f.backend.on(STORE, store()).on(STORE_GOODS, goodsPage([], false)))
+    expect(sent(t, STORE)).toEqual([{ id }])
+  })
+
+  it('a refused goods page changes nothing and says nothing', async () => {
+    vi.useFakeTimers()
+    const t = await open('/pages/agreements/storeInfo?id=15', (f) =>
+      f.backend.on(STORE, store()).once(STORE_GOODS, goodsPage([row('1')], true), { code: 400, msg: '系统繁忙' }, goodsPage([row('2')], false)),
+    )
+    await t.reachBottom()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.fake.ui.toastTitles()).toEqual([])
+    expect(gids(t)).toEqual(['1'])
+    expect(text(t)).not.toContain('亲，已经没有数据了')
+    await t.reachBottom()
+    expect(sent(t, STORE_GOODS).map((p) => p.pn)).toEqual(['1', '2', '2'])
+    expect(gids(t)).toEqual(['1', '2'])
+  })
+
   it('a store without goods shows its head, "店铺商品" and the footer, and no empty state', async () => {
     const t = await open('/pages/agreements/storeInfo?id=15', (f) => f.backend.on(STORE, store()).on(STORE_GOODS, goodsPage([], false)))
     expect(text(t)).toContain('店铺商品')

@@ -133,12 +133,32 @@ describe('cart tab: lines, stock and quantities', () => {
     expect(t.fake.backend.requestsFor(TIERS).length).toBe(tierLists)
   })
 
+  const drawLine = (left: Rec): Rec => line({ cart_id: '5', live_gift: '1', goods_num: '1', timing_del: '1', day: 0, hour: 0, minute: 0, second: 0, ...left })
+
+  it.each([
+    { name: 'at zero', left: {}, reloads: 0 },
+    { name: 'below zero', left: { minute: -1, second: -3 }, reloads: 0 },
+    { name: 'without its time', left: { day: undefined, hour: null, minute: '', second: 'x' }, reloads: 0 },
+    { name: 'at one second', left: { second: 1 }, reloads: 1 },
+  ])('a live-draw countdown that starts $name reloads the lines $reloads time(s), though the reload brings the line back', async ({ left, reloads }) => {
+    vi.useFakeTimers()
+    const t = await openCart({ lines: [drawLine(left)] })
+    t.fake.backend.on(LIST, cartReply([drawLine({})]))
+    await vi.advanceTimersByTimeAsync(2000)
+    await t.settle()
+    expect(t.fake.backend.requestsFor(LIST)).toHaveLength(1 + reloads)
+    expect(rows(t)).toHaveLength(1)
+    expect(rows(t)[0].text()).toContain('距过期')
+  })
+
   it('an accepted change moves the accessory lines, recounts and drops the chosen gift', async () => {
     const t = await openCart({
       lines: [line({ cart_id: '1', goods_num: '12' }), line({ cart_id: '2', goods_num: '12', bind_cart_id: '1' }), line({ cart_id: '3', goods_num: '12', bind_cart_id: '1', goods_price: '0.10' })],
       datas: { sum: '241.20' },
     })
-    t.fake.platform.storage.persistent.set('xcx_giftId', '21')
+    // a whole choice, each key written
+    const s = t.fake.platform.storage.persistent
+    for (const [k, v] of Object.entries({ giftId: '22', goods: '', legislative_reduction_amount: '20', legislative_reduction_img: '/cut.svg', orderMoney: 200 })) s.set('xcx_' + k, v)
     await plus(t, 0)
     expect(t.fake.backend.last(EDIT)?.params).toMatchObject({ cart_id: '1', quantity: '18' })
     expect(rows(t).map((r) => r.text().match(/配件:(\d+)/)?.[1])).toEqual([undefined, '18', '18'])
@@ -288,6 +308,32 @@ describe('cart tab: threshold gifts and checkout', () => {
     await u.tap('去结算')
     await u.tap('去凑单')
     expect(u.routes()).toEqual(['pages/categroy/categroy'])
+  })
+
+  it.each([
+    {
+      name: 'an instant reduction',
+      keys: { giftId: '22', goods: '', legislative_reduction_amount: '20', legislative_reduction_img: '/cut.svg', orderMoney: 1000 },
+      shown: { gift: '立减20元', picture: '/cut.svg', total: '￥1180.00(已减20)' },
+    },
+    {
+      name: 'a pack',
+      keys: { giftId: '21', goods: [item('16', '充电器')], legislative_reduction_amount: '', legislative_reduction_img: '', orderMoney: 1000 },
+      shown: { gift: '充电器x1礼品', picture: '/g16.svg', total: '￥1200.00' },
+    },
+  ])('a choice kept from an earlier visit ($name) is read at the next show and checked out', async ({ keys, shown }) => {
+    const t = await openCart({ lines: bigCart(), datas: { sum: '1200.00' } })
+    const s = t.fake.platform.storage.persistent
+    for (const [k, v] of Object.entries(keys)) s.set('xcx_' + k, v)
+    t.stack.top.value?.fire('show')
+    await t.settle()
+    const gift = t.page().find('.chosen-gift')
+    expect(gift.text()).toBe(shown.gift)
+    expect(gift.find('img').attributes('src')).toBe(shown.picture)
+    expect(footer(t).replace(/\s/g, '')).toBe('合计总金额：' + shown.total)
+    expect(giftKeys(t)).toEqual(Object.values(keys))
+    await t.tap('去结算')
+    expect(t.stack.top.value?.query).toEqual({ cart_id: '1|120', gift_pack_id: keys.giftId })
   })
 
   it('a choice held from before is dropped when the cart sum is below its tier', async () => {

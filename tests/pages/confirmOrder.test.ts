@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
-import { httpReply } from '../harness/fakePlatform'
+import { httpReply, type RecordedRequest } from '../harness/fakePlatform'
 import { failedState } from '../harness/pages'
 
 const CONFIRM = 'buy/new_confirm_xcx'
@@ -295,5 +295,92 @@ describe('buy-now and buy-more confirm pages', () => {
     await submit(u)
     expect(u.fake.backend.requestsFor('buy/directPurchaseSubmitorderXcx')).toHaveLength(0)
     expect(top(u)?.error.value).toBeFalsy()
+  })
+})
+
+describe('members of the design', () => {
+  const goodsInfo = encodeURIComponent(JSON.stringify({ gid: '501', amount: 1 }))
+  const fullHandoff = { deliveeryGoods: [{ gid: '101', goods_name: '刹车片', spec_relation: '前碟', goods_image: '/g.png', num: 2 }], eventId: '6' }
+  const eventParams = encodeURIComponent(JSON.stringify({ image: '/e31.png', name: '头盔', payMoney: '119.80', id: '31' }))
+
+  it.each([
+    { member: 'cart', url: '/pages/confirm_order/confirm_order?cart_id=41|6&gift_pack_id=', op: SUBMIT, first: undefined, pay: 'pages/pay/payNew' },
+    { member: 'buy now', url: `/pages/good/confirm_order?goods_info=${goodsInfo}`, op: 'buy/directPurchaseSubmitorderXcx', first: '', pay: 'pages/pay/payNew' },
+    { member: 'full reduction', url: '/pages/fullDelivery/confirmOrder?total=150.00', store: fullHandoff, op: 'buy/submitorder_xcx2', first: '', pay: 'pages/pay/payNew' },
+    { member: 'returns mall', url: '/pages/returns/confirm_order?cart_id=1|4', op: SUBMIT, first: undefined, pay: 'pages/returns/pay' },
+    { member: 'points mall', url: '/pages/pointsMall/confirm_order?cart_id=801|2', op: SUBMIT, first: undefined, pay: 'pages/pointsMall/pay' },
+  ])('$member: a 900 after "下次补发" asks the reissue question again', async ({ url, store, op, first, pay }) => {
+    vi.useFakeTimers()
+    const t = await open({
+      url,
+      store,
+      script: (x) => {
+        x.fake.backend.once(op, { state: 900, msg: '补发商品缺货' }, { state: 900, msg: '' }, { state: 200, pay_sn: 'P9' })
+        x.fake.ui.answerModals(true, true)
+      },
+    })
+    await submit(t)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(t.fake.ui.modals.filter((m) => m.content === '售后补发商品暂时缺货，是否下次购买时补发')).toHaveLength(2)
+    expect(t.fake.backend.requestsFor(op).map((r) => r.params.jump_after_sales)).toEqual([first, '1', '1'])
+    expect(t.fake.ui.toastTitles()).not.toContain('补发商品缺货')
+    expect(top(t)?.route).toBe(pay)
+  })
+
+  describe('the returns mall counts only the number 200', () => {
+    const url = '/pages/returns/confirm_order?cart_id=1|4'
+
+    it('a confirmation answered "200" as text stands in the notice, then the page goes back', async () => {
+      const t = await open({ url, script: (x) => x.fake.backend.on(CONFIRM, { ...confirmation(), state: '200', msg: '购物车已变化' }) })
+      expect(t.fake.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '购物车已变化', showCancel: false, confirmText: '我知道了' })
+      expect(t.routes()).toEqual(['pages/index/index'])
+    })
+
+    it('a submission answered "200" as text shows its message and keeps the button', async () => {
+      vi.useFakeTimers()
+      const t = await open({ url, script: (x) => x.fake.backend.once(SUBMIT, { state: '200', pay_sn: 'P1', msg: '下单失败' }) })
+      await submit(t)
+      await vi.advanceTimersByTimeAsync(400)
+      expect(t.fake.ui.toastTitles()).toContain('下单失败')
+      expect(top(t)?.route).toBe('pages/returns/confirm_order')
+      expect(t.page().find('.submit').classes()).not.toContain('inert')
+      await submit(t)
+      expect(t.fake.backend.requestsFor(SUBMIT)).toHaveLength(2)
+      expect(top(t)?.route).toBe('pages/returns/pay')
+    })
+  })
+
+  // the two activity pages keep the seven address keys, so a pick another page left is read at the first show
+  describe.each([
+    { member: 'full reduction', url: '/pages/fullDelivery/confirmOrder?total=150.00', store: fullHandoff, op: 'buy/submitorder_xcx2', sent: (r?: RecordedRequest) => r?.params.address_id },
+    { member: 'cumulative event', url: `/pages/cumulativeEvent/createOrder?params=${eventParams}`, op: 'mobile/totalShop/buyTotalShop', sent: (r?: RecordedRequest) => (r?.json as Rec | undefined)?.address_id },
+  ])('$member: a pick left in the store', ({ url, store, op, sent }) => {
+    const left: Rec = { sele_address_id: '15', sele_address_true_name: '王老板', sele_address_mob_phone: '13900000000', sele_address_area_info: '江苏省 南京市 玄武区', sele_address_address: '中山路1号' }
+
+    it('shows at the first show and yields to the default address when the list arrives; the order goes with the default', async () => {
+      let answer: (v: unknown) => void = () => {}
+      const t = await open({ url, store: { ...store, ...left }, script: (x) => x.fake.backend.on(ADDRESSES, () => new Promise((r) => (answer = r))) })
+      expect(text(t)).toContain('王老板')
+      answer({ state: 200, address: [home] })
+      await t.settle()
+      expect(text(t)).toContain('李师傅')
+      expect(text(t)).not.toContain('王老板')
+      expect(stored(t, 'sele_address_id')).toBe('15')
+      await submit(t)
+      expect(sent(t.fake.backend.last(op))).toBe('12')
+    })
+
+    it('a pick made from this page replaces the default', async () => {
+      const t = await open({ url, store: { ...store, ...left } })
+      expect(text(t)).toContain('李师傅')
+      await t.tap('李师傅')
+      expect(top(t)?.route).toBe('pages/address/address')
+      t.fake.platform.storage.persistent.set('xcx_sele_address_id', '16')
+      t.stack.navigateBack(1)
+      await t.settle()
+      expect(text(t)).toContain('王老板')
+      await submit(t)
+      expect(sent(t.fake.backend.last(op))).toBe('16')
+    })
   })
 })

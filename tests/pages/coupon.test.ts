@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { httpReply, type RecordedRequest } from '../harness/fakePlatform'
 import { couponGoodsIds } from '@/components/goodsList/couponGoods'
-import { dotDate } from '@/pages/coupon/coupon'
+import { dotDate } from '@/components/coupons/rules'
 
 const LIST = 'usercenter/get_user_coupon'
 
@@ -204,6 +204,7 @@ describe('coupon goods: a member of the goods list design', () => {
         goods_name: `商品${gid}`,
         spec_relation: '48V',
         goods_price: '10.00',
+        show_price: '9.50',
         city_price: '12.00',
         goods_storage: '50',
         goods_shortage: '0',
@@ -239,12 +240,12 @@ describe('coupon goods: a member of the goods list design', () => {
     expect(t.fake.backend.requestsFor('goods/goods_detail_xcx')).toHaveLength(13)
   })
 
-  it('draws each goods as a list row: picture, price, struck price; a tap opens its detail', async () => {
+  it('draws each goods as a list row: picture, the price its detail shows, struck price; a tap opens its detail', async () => {
     const t = await openGoods('7')
     const row = t.page().find('.goods-row')
     expect(row.find('.pic').attributes('src')).toBe('/g7.svg')
     expect(row.find('.name').text()).toBe('商品7 48V')
-    expect(row.find('.price').text()).toBe('¥10.00')
+    expect(row.find('.price').text()).toBe('¥9.50')
     expect(row.find('.market').text()).toBe('¥12.00')
     await row.trigger('click')
     await t.settle()

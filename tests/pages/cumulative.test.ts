@@ -181,6 +181,16 @@ describe('the cumulative event detail', () => {
     log.mockRestore()
   })
 
+  it('a silent login that answers after the member left for another page sends nobody to the region page', async () => {
+    let answer: (reply: unknown) => void = () => {}
+    const t = await open({ url, session: false, script: (x) => x.fake.backend.once(LOGIN, () => new Promise((r) => (answer = r))) })
+    await t.open('/pages/cumulativeEvent/myTotal')
+    answer(member({ city_id: '' }))
+    await t.settle()
+    expect(t.routes().slice(-2)).toEqual(['pages/cumulativeEvent/goodDetail', 'pages/cumulativeEvent/myTotal'])
+    expect(t.fake.storage.secure.get('xcx_key')).toBe('tok-9')
+  })
+
   it('a silent login without a reply says "加载失败"; "重新加载" logs in and loads the event', async () => {
     const t = await open({ url, session: false, script: (x) => x.fake.backend.once(LOGIN, httpReply(0)) })
     expect(failedState(t).exists()).toBe(true)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type TestApp } from '../harness'
+import { findByText, startApp, type TestApp } from '../harness'
 import type { RecordedRequest } from '../harness/fakePlatform'
 
 beforeEach(() => {
@@ -210,6 +210,28 @@ describe('the old-battery area', () => {
     expect(t.routes().at(-1)).toBe('pages/old_batteries/saleMessageArea/saleOldBattery')
   })
 
+  it('five taps within 300 ms on a row or on "发布" open its page once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const t = await startApp({ session: 'k-1001' })
+    t.fake.backend.on('old_batteries/get_old_batteries_list', { code: 200, datas: { list: [] } })
+    await t.open('/pages/old_batteries/index')
+    for (const [tapped, opened] of [
+      ['出售信息专区', 'saleMessage'],
+      ['旧电池', 'old_battery'],
+      ['发布', 'saleOldBattery'],
+    ]) {
+      const [el] = findByText(t.page().element, tapped)
+      for (let i = 0; i < 5; i++) {
+        ;(el as HTMLElement).click()
+        await vi.advanceTimersByTimeAsync(60)
+      }
+      await t.settle()
+      expect(t.routes().at(-1)).toBe('pages/old_batteries/saleMessageArea/' + opened)
+    }
+    expect(t.routes()).toHaveLength(5)
+    expect(t.fake.backend.requestsFor('old_batteries/get_old_batteries_list')).toHaveLength(1)
+  })
+
   it('the sale form uploads each photo at once in the legacy form, deletes one and previews from the tapped one', async () => {
     const t = await startApp({ session: 'k-1001' })
     t.fake.backend.on(LEGACY_UPLOAD, (req: RecordedRequest) => ({ state: 200, picurl: '/up/' + req.params.file.split('/').pop() }))
@@ -227,6 +249,8 @@ describe('the old-battery area', () => {
     await t.page().findAll('.photo-delete')[1].trigger('click')
     expect(srcs()).toEqual(['/up/photo-1.jpg', '/up/photo-3.jpg'])
     expect(t.fake.media.previews).toHaveLength(1)
+    await t.page().findAll('.photo-image')[1].trigger('click')
+    expect(t.fake.media.previews.at(-1)).toEqual({ urls: ['/up/photo-1.jpg', '/up/photo-3.jpg'], current: '/up/photo-3.jpg' })
 
     await t.page().find('[data-field="address"] input').setValue('杭州')
     const values = t.page().findAll('.sale-input').map((i) => (i.element as HTMLInputElement).value)

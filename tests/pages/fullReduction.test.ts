@@ -144,6 +144,16 @@ describe('the full-reduction list', () => {
   })
 
   it.each([
+    { name: 'a quote in the address', image: "/static/p'1.png" },
+    { name: 'an address that tries to add a second picture', image: "/p.png'),url('https://x.example/t.png" },
+  ])('a poster shows its picture whole with $name, and no style carries it', async ({ image }) => {
+    const t = await open({ url: '/pages/fullDelivery/list', script: (x) => x.fake.backend.on(LIST, { state: 200, list: [{ id: '100', image }], all_num: 1 }) })
+    const poster = t.page().find('.poster')
+    expect(poster.find('img').attributes('src')).toBe(image)
+    expect(poster.attributes('style') ?? '').not.toContain('url(')
+  })
+
+  it.each([
     { scene: encodeURIComponent('activity_id=7&x=1'), logged: ['7'], type: 'isScan' },
     { scene: encodeURIComponent('2:93'), logged: [], type: '' },
   ])('a scene $scene logs $logged before the login gate', async ({ scene, logged, type }) => {

@@ -122,6 +122,32 @@ describe('goods detail: loading', () => {
     }
   })
 
+  // the members that take no scene send the detail request with their own fields alone
+  it.each([
+    ['pages/good/goodDetail', DETAIL, { gid: '93', link_phone: '139', activityType: 'isScan' }, ['7']],
+    ['pages/special_area/goodDetail', DETAIL, { gid: '93', more_buy: '1' }, []],
+    ['pages/returns/goodDetail', DETAIL, { gid: '93' }, []],
+    ['pages/pointsMall/goodDetail', 'goods/goods_points_detail_xcx', { gid: '93' }, []],
+  ])('%s opened with a scene, a referral phone and the favourites flag', async (route, op, fields, logs) => {
+    const t = await openDetail(detail(), {
+      url: `/${route}?gid=93&scene=activity_id%3D7%26gid%3D95&kf_phone=139&is_collect=1`,
+      script: (t) => t.fake.backend.on('goods/goods_points_detail_xcx', detail()),
+    })
+    expect(sent(t, op)).toEqual([{ app: 'goods', mod: op.split('/')[1], ...fields, key: 'k-1001' }])
+    expect(t.fake.backend.requestsFor(ACTIVITY_LOG).map((r) => r.params.activity_id)).toEqual(logs)
+  })
+
+  it.each([
+    ['pages/good/goodDetail', DETAIL, true],
+    ['pages/special_area/goodDetail', DETAIL, true],
+    ['pages/pointsMall/goodDetail', 'goods/goods_points_detail_xcx', true],
+    ['pages/returns/goodDetail', DETAIL, false],
+  ])('%s answered by %s with the text "200" shows the goods: %s', async (route, op, shown) => {
+    const text200 = { ...detail(), status: '200' }
+    const t = await openDetail(text200, { url: `/${route}?gid=93`, script: (t) => t.fake.backend.on(op, text200) })
+    expect(t.page().find('.name').exists()).toBe(shown)
+  })
+
   it('a refused detail leaves the page blank', async () => {
     const t = await openDetail({ status: 400, msg: '商品已下架' })
     expect(t.page().find('.name').exists()).toBe(false)

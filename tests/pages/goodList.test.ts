@@ -304,6 +304,26 @@ describe('goods list: the goods row', () => {
   })
 })
 
+describe('goods list: each member\'s success test', () => {
+  // a page whose `code` is the text "200"; only the returns mall wants the number itself
+  const text200 = (datas: Record<string, unknown>) => ({ code: '200', msg: '', hasmore: false, datas })
+  const goods = [row('1')]
+
+  it.each([
+    ['/pages/good/goodList?gc_id=5', 'goods/goodsListXcxNew', true, { goods_list: goods }],
+    ['/pages/agreements/storeInfo?id=15', 'goods/goodsListXcxNew', true, { goods_list: goods }],
+    ['/pages/pointsMall/goodList', 'goods/goods_list_points', true, { list: goods }],
+    ['/pages/special_area/goods_list?aid=3', 'special_area/getAreaGoods', true, { list: { data: goods.map((good) => ({ good })) } }],
+    ['/pages/special_area/promoteGood', 'goods/moreBuy', true, { list: goods }],
+    ['/pages/discountArea/discountArea', 'goods/p_xianshi', true, { list: goods }],
+    ['/pages/returns/goodList?gc_id=5', 'goods/goodsListXcxNew', false, { goods_list: goods }],
+  ])('%s answered by %s with the text "200" shows its rows: %s', async (url, op, shown, datas) => {
+    const t = await openList(url, (f) => f.backend.on(op, text200(datas)))
+    expect(t.fake.backend.requestsFor(op)).toHaveLength(1)
+    expect(names(t)).toEqual(shown ? ['商品1'] : [])
+  })
+})
+
 describe('goods list: a page that got no reply', () => {
   it.each([
     ['no connection', httpReply(0)],

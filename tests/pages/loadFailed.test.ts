@@ -328,6 +328,10 @@ describe.each(cases)('$name: a first load without a reply', (c) => {
   it.each([
     ['no connection', httpReply(0)],
     ['a 502', httpReply(502, '<html>Bad Gateway</html>')],
+    // a reply that is not JSON is no reply, whatever its status
+    ['an empty body with HTTP 200', httpReply(200, '')],
+    ['a body that is not JSON with HTTP 200', httpReply(200, 'Service Unavailable')],
+    ['an HTML error page with HTTP 200', httpReply(200, '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>')],
   ])('after %s shows "加载失败"; "重新加载" loads the page again', async (_, failure) => {
     const t = await open(c, failure)
     expect(failedState(t).exists()).toBe(true)

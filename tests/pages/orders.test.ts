@@ -163,6 +163,33 @@ describe('order list: pages, search and the scheme', () => {
   })
 })
 
+describe('order list: a tap opens one page', () => {
+  const button = (label: string) => (t: TestApp, sn: string) => card(t, sn).findAll('.order-button').find((b) => b.text() === label)!
+  it.each([
+    ['"去支付"', 'P1', button('去支付'), 'pages/pay/payNew'],
+    ['"物流信息"', 'P2', button('物流信息'), 'pages/order/wuliu'],
+    ['the card', 'P2', (t: TestApp, sn: string) => card(t, sn).find('.order-line'), 'pages/order/order_detail'],
+  ])('five taps on %s within 300 ms open it once', async (_, sn, target, route) => {
+    vi.useFakeTimers()
+    // the shell notes each tap it drops
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const t = await openList((t) => t.fake.backend.on(LIST, { state: 200, data: { data: [order(1, 10), order(2, 30)], current_page: 1, last_page: 1 } }))
+    const el = target(t, sn).element as HTMLElement
+    for (let i = 0; i < 5; i++) {
+      el.click()
+      await vi.advanceTimersByTimeAsync(60)
+    }
+    await t.settle()
+    expect(t.routes().slice(1)).toEqual(['pages/order/order', route])
+    // back on the list, a tap opens again
+    t.stack.navigateBack(1)
+    await t.settle()
+    ;(target(t, sn).element as HTMLElement).click()
+    await t.settle()
+    expect(t.routes().slice(1)).toEqual(['pages/order/order', route])
+  })
+})
+
 describe('order list: cancel and receipt', () => {
   const list = [order(1, 10), order(2, 30), order(3, 30)]
   const cases = [

@@ -237,3 +237,34 @@ describe('the legacy pay page', () => {
     expect(t.fake.wechat.payments).toEqual([expect.objectContaining({ paySign: 'S2', package: 'prepay_id=wx-p2' })])
   })
 })
+
+describe('the returns-mall pay page', () => {
+  it.each([
+    ['without predepoit', { code: 200, datas: {} }],
+    ['without datas', { code: 200 }],
+  ])('a balance reply %s counts as no balance: the amount due is asked and split', async (_, balance) => {
+    const t = await open('/pages/returns/pay?sn=P500&price=100.00&order_id=77', (t) => {
+      t.fake.backend.on('usercenter/getMyAvailable', balance)
+      t.fake.backend.on('cart/get_old_price', { code: 200, datas: { price: '100.00', pd_amount: '0', once_predeposit: 0 } })
+      t.fake.backend.on('mobile/order/sceme', { state: 200, data: { sceme: 1 } })
+    })
+    expect(t.fake.backend.last('cart/get_old_price')?.params.pay_sn).toBe('P500')
+    expect(t.page().find('.pay-balance').text()).toBe('余额：￥0')
+    expect(t.page().find('.pay-due').text()).toBe('订单金额：￥100.00')
+    expect(t.page().findAll('.pay-row').map((r) => [r.attributes('data-code'), r.find('.pay-amount').text()])).toEqual([
+      ['predeposit', '￥0.00'],
+      ['offline', '￥100.00'],
+      ['mini_wxpay', '￥100.00'],
+    ])
+  })
+})
+
+describe('the points pay page', () => {
+  it.each([
+    ['110', '500', '￥110.00积分:500.00'],
+    ['20.1', '120.00', '￥20.10积分:120.00'],
+  ])('shows the amount %s and the points %s with two decimals', async (price, jifen, shown) => {
+    const t = await open(`/pages/pointsMall/pay?sn=P77&price=${price}&jifen=${jifen}`)
+    expect(t.page().find('.pay-right').text()).toBe(shown)
+  })
+})

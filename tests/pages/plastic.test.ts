@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type TestApp } from '../harness'
+import { findByText, startApp, type TestApp } from '../harness'
 import type { RecordedRequest } from '../harness/fakePlatform'
 
 beforeEach(() => {
@@ -14,6 +14,14 @@ const INDEX = 'mobile/plasticOrder/index'
 
 const later = async (t: TestApp, ms: number) => {
   await vi.advanceTimersByTimeAsync(ms)
+  await t.settle()
+}
+/** five taps on one element within 300 ms, as a hurried member makes them */
+async function fiveTaps(t: TestApp, el: Element): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    ;(el as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(60)
+  }
   await t.settle()
 }
 const stored = (req: RecordedRequest) => ({ state: 200, data: { image_url: '/up/' + req.params.image.split('/').pop() } })
@@ -96,6 +104,35 @@ describe('the picture page', () => {
     await t.tap('下一步')
     await later(t, 300)
     expect(t.fake.ui.toastTitles()).toEqual(['请上传破损部位图片！'])
+  })
+
+  it('five taps within 300 ms send one photo again, open one picker and replace the page once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let picked: (v: Array<{ path: string; size: number; name: string }>) => void = () => {}
+    const t = await start((t) => {
+      t.fake.backend.once(UPLOAD, { state: 400, msg: '只能上传图片文件' })
+      t.fake.backend.on(PARTS, CATALOGUE)
+    })
+    await t.open('/pages/plasticPartsOrdering/uploadPictures')
+    await addIn(t, 1)
+    await fiveTaps(t, t.page().find('[data-slot="1"] .photo-retry').element)
+    await later(t, 1000)
+    expect(t.fake.backend.uploadsFor(UPLOAD)).toHaveLength(2)
+    expect(statusesIn(t, 1)).toEqual(['done'])
+
+    t.fake.media.chooseAnswer = () => new Promise((r) => (picked = r))
+    await fiveTaps(t, t.page().find('[data-slot="2"] .photo-add').element)
+    expect(t.fake.media.chooseCalls).toHaveLength(2)
+    picked([{ path: 'blob:fake/whole.jpg', size: 10, name: 'whole.jpg' }])
+    t.fake.media.chooseAnswer = null
+    await later(t, 1000)
+    await addIn(t, 3)
+    await later(t, 1000)
+    expect([1, 2, 3].map((s) => statusesIn(t, s))).toEqual([['done'], ['done'], ['done']])
+
+    await fiveTaps(t, findByText(t.page().element, '下一步')[0])
+    expect(t.routes()).toEqual(['pages/index/index', 'pages/plasticPartsOrdering/confirmOrder'])
+    expect(t.fake.backend.requestsFor(PARTS)).toHaveLength(1)
   })
 
   it('previews the example photo alone', async () => {
@@ -288,10 +325,16 @@ describe('the plastic-parts order list', () => {
     expect((t.page().find('.big-color').element as HTMLElement).style.background).toMatch(/#1f1f1f|31, 31, 31/)
   })
 
-  it('the colour page takes a colour value only, never a picture address', async () => {
-    const t = await start()
-    await t.open('/pages/plasticPartsOrdering/bigColor?name=x&code=' + encodeURIComponent('url(https://example.invalid/a.png)'))
-    expect((t.page().find('.big-color').element as HTMLElement).style.background).toBe('')
+  it('"确定支付" and a swatch open one page for five taps within 300 ms', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const t = await openOrders([plastic(21, 2, { plasticOrderColor: COLOURS(21, 0) })])
+    await t.tap('去支付')
+    await fiveTaps(t, t.page().find('[data-code="#1f1f1f"]').element)
+    expect(t.routes().slice(1)).toEqual(['pages/plasticPartsOrdering/order', 'pages/plasticPartsOrdering/bigColor'])
+    t.stack.navigateBack()
+    await t.settle()
+    await fiveTaps(t, findByText(t.page().element, '确定支付')[0])
+    expect(t.routes().slice(1)).toEqual(['pages/plasticPartsOrdering/order', 'pages/pay/plasticPartsPayNew'])
   })
 })
 
@@ -393,5 +436,43 @@ describe('the plastic-parts logistics page', () => {
     await t.open('/pages/plasticPartsOrdering/wuliu?id=5&scene=77')
     expect(t.fake.backend.last(INDEX)?.params).toMatchObject({ id: '5' })
     expect(t.page().text()).toContain('暂无快递信息')
+  })
+})
+
+describe('a colour `code` fills a swatch only as a colour value', () => {
+  const PICTURE = 'url(https://example.invalid/a.png)'
+  const coloured = (code: string) => [{ id: 1, name: '珍珠白', code, type: 1, checked: true }]
+  const places: Array<[string, (t: TestApp, code: string) => Promise<HTMLElement>]> = [
+    [
+      'the colour popup',
+      async (t, code) => {
+        t.fake.backend.on(INDEX, { state: 200, data: { data: [plastic(21, 2, { plasticOrderColor: coloured(code) })], current_page: 1, last_page: 1 } })
+        await t.open('/pages/plasticPartsOrdering/order')
+        await t.tap('去支付')
+        return t.page().find('.colour-swatch').element as HTMLElement
+      },
+    ],
+    [
+      'the order detail',
+      async (t, code) => {
+        t.fake.backend.on(INDEX, { state: 200, data: { data: [plastic(9, 3, { plasticOrderColor: coloured(code) })] } })
+        await t.open('/pages/plasticPartsOrdering/order_detail?id=9')
+        return t.page().find('.plastic-swatch').element as HTMLElement
+      },
+    ],
+    [
+      'the colour page',
+      async (t, code) => {
+        await t.open('/pages/plasticPartsOrdering/bigColor?name=x&code=' + encodeURIComponent(code))
+        return t.page().find('.big-color').element as HTMLElement
+      },
+    ],
+  ]
+
+  it.each(places)('%s: a picture address fills nothing, a colour fills it', async (_, swatchOf) => {
+    const refused = await swatchOf(await start(), PICTURE)
+    expect([refused.style.background, refused.style.backgroundImage]).toEqual(['', ''])
+    const filled = await swatchOf(await start(), '#f4f1ea')
+    expect(filled.style.background).toMatch(/#f4f1ea|244, 241, 234/)
   })
 })

@@ -447,7 +447,7 @@ describe('points confirm page', () => {
     expect(t.routes()).not.toContain('pages/pointsMall/confirm_order')
     expect(t.routes().at(-1)).toBe('pages/pointsMall/pay')
     expect(t.stack.top.value?.query).toMatchObject({ sn: 'P77', price: '20.10', jifen: '120.00' })
-    // kept as specified: the main cart's three gift keys are blanked
+    // a points order also ends the main cart's chosen gift: its three keys are blanked
     const store = t.fake.storage.persistent
     expect([store.get('xcx_goods'), store.get('xcx_giftId'), store.get('xcx_legislative_reduction_amount')]).toEqual([[], '', ''])
   })

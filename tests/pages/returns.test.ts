@@ -219,6 +219,21 @@ describe('return records page', () => {
     expect(blocks()).toHaveLength(2)
   })
 
+  it('a list that an empty page ended pages again once a later show brought rows', async () => {
+    const applications: Record<string, Rec[]> = { '1': [{ id: 'A1', state: '1' }] }
+    const t = await app({ [APPLY_LIST]: (r: { params: Rec }) => ({ status: 200, list: applications[String(r.params.pn)] ?? [] }) })
+    await t.open('/pages/returns/returnsManagement')
+    await t.reachBottom()
+    applications['2'] = [{ id: 'A2', state: '1' }]
+    applications['3'] = [{ id: 'A3', state: '1' }]
+    t.stack.top.value?.fire('hide')
+    t.stack.top.value?.fire('show')
+    await t.settle()
+    await t.reachBottom()
+    expect(t.fake.backend.requestsFor(APPLY_LIST).map((r) => r.params.pn)).toEqual(['1', '2', '2', '3'])
+    expect(t.page().findAll('.block').map((b) => b.text().match(/退货流水号：(A\d)/)?.[1])).toEqual(['A1', 'A2', 'A3'])
+  })
+
   it('empty lists say so; a failed reply changes nothing', async () => {
     const t = await app({ [APPLY_LIST]: httpReply(500), [ORDER_LIST]: { status: 400 } })
     await t.open('/pages/returns/returnsManagement')
@@ -284,5 +299,45 @@ describe('door-pickup records and after-sale logistics', () => {
     expect(t.fake.backend.last('userorder/getOrderTracesByJson')?.params).toMatchObject({ shipping_id: '', shipping_code: '' })
     expect(t.page().find('.logistics').text().trim()).toBe(':')
     expect(await toasts(t)).toContain('暂无轨迹信息')
+  })
+})
+
+describe('a page that reaches the bottom again while its next page is on its way', () => {
+  const rows = (prefix: string, n: number): Rec[] => Array.from({ length: n }, (_, i) => ({ id: prefix + i, state: '1', repairExpressPivots: [] }))
+  it.each([
+    {
+      name: 'the door-pickup records',
+      url: '/pages/returns/afterSaleInfo',
+      op: 'mobile/jdOrder/lists',
+      pageField: 'page',
+      reply: (rs: Rec[]) => ({ state: 200, data: { data: rs, total: 4 } }),
+      shown: '.card',
+    },
+    {
+      name: 'the return records',
+      url: '/pages/returns/returnsManagement',
+      op: APPLY_LIST,
+      pageField: 'pn',
+      reply: (rs: Rec[]) => ({ status: 200, list: rs }),
+      shown: '.block',
+    },
+    {
+      name: 'the return application',
+      url: '/pages/returns/returnsApplay',
+      op: APPLY_LIST,
+      pageField: 'pn',
+      reply: (rs: Rec[]) => ({ status: 200, list: rs }),
+      shown: '.self .record',
+    },
+  ])('$name asks for that page once and shows its rows once', async ({ url, op, pageField, reply, shown }) => {
+    let answer: (v: Rec) => void = () => undefined
+    const t = await app({ [op]: (r: { params: Rec }) => (r.params[pageField] === '1' ? reply(rows('P1-', 2)) : new Promise((res) => (answer = res))) })
+    await t.open(url)
+    await t.reachBottom()
+    await t.reachBottom()
+    expect(t.fake.backend.requestsFor(op).map((r) => r.params[pageField])).toEqual(['1', '2'])
+    answer(reply(rows('P2-', 2)))
+    await t.settle()
+    expect(t.page().findAll(shown)).toHaveLength(4)
   })
 })

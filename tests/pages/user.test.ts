@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { httpReply } from '../harness/fakePlatform'
 import { failedState } from '../harness/pages'
+import { settings } from '@/settings'
 
 const TAB = '/pages/user/user'
 
@@ -248,6 +249,31 @@ describe('user center: where it leads', () => {
     await t.tap('专属客服')
     await t.tap('投诉电话')
     expect(t.fake.phone.calls).toEqual(['400-820-6688', '400-820-6699'])
+  })
+
+  it('"联系客服" opens the platform\'s customer-service contact with the service number, one at a time', async () => {
+    const t = await openTab()
+    let close = () => {}
+    t.fake.customerService.answer = () => new Promise<void>((r) => (close = r))
+    for (let i = 0; i < 3; i++) await t.page().find('.contact').trigger('click')
+    await t.settle()
+    expect(t.fake.customerService.contacts).toEqual([{ phone: settings.customerServicePhone }])
+    close()
+    await t.settle()
+    await t.page().find('.contact').trigger('click')
+    await t.settle()
+    expect(t.fake.customerService.contacts).toHaveLength(2)
+    expect(t.fake.phone.calls).toEqual([])
+    expect(t.routes()).toEqual(['pages/user/user'])
+  })
+
+  it('a contact that cannot open leaves the page as it was', async () => {
+    const t = await openTab()
+    t.fake.customerService.answer = new Error('no contact')
+    await t.page().find('.contact').trigger('click')
+    await t.settle()
+    expect(t.fake.customerService.contacts).toHaveLength(1)
+    expect(t.stack.top.value?.error.value).toBeFalsy()
   })
 
   it.each([

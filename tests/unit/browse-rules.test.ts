@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { cellTarget, classEntries, sectionIndex } from '@/components/category/rules'
 import { categoryVariants } from '@/components/category/variants'
-import { historyWords, resultRoute, words } from '@/pages/searchPage/searchRules'
-import { entryTags, isShown } from '@/pages/found/favourites'
+import { historyWords, resultRoute, words } from '@/components/search/rules'
+import { entryTags, isShown } from '@/components/favourites/rules'
 import { countsTrue } from '@/common/status'
 
 describe('section followed by the rail', () => {

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import {
-  GIFT_KEYS,
   belowChosenTier,
-  blankOf,
   boxBounds,
   canSelect,
   cartIdParam,
   checkoutTier,
   choiceRefusal,
   footerTotal,
-  giftKeysBlankedOn,
   inStock,
   isDeliverable,
   isEditable,
@@ -153,22 +150,8 @@ describe('threshold tiers', () => {
   })
 })
 
-describe('the gift keys', () => {
-  it.each([
-    { event: 'load', keys: [...GIFT_KEYS] },
-    { event: 'recount', keys: [...GIFT_KEYS] },
-    { event: 'belowTier', keys: [...GIFT_KEYS] },
-    { event: 'checkoutGiftsOff', keys: ['goods', 'giftId', 'legislative_reduction_amount', 'orderMoney'] },
-    { event: 'orderSubmitted', keys: ['goods', 'giftId', 'legislative_reduction_amount'] },
-  ] as const)('$event blanks $keys', ({ event, keys }) => {
-    expect([...giftKeysBlankedOn[event]].sort()).toEqual([...keys].sort())
-  })
-
-  it('the five keys and their blanks', () => {
-    expect(GIFT_KEYS).toEqual(['giftId', 'goods', 'legislative_reduction_amount', 'legislative_reduction_img', 'orderMoney'])
-    expect(GIFT_KEYS.map(blankOf)).toEqual(['', [], '', '', ''])
-  })
-
+// which gift keys are written, read and blanked, and when: the page tests of the cart and the confirm pages
+describe('the chosen gift against the sum', () => {
   it.each([
     { stored: false, sum: '10', below: false },
     { stored: '', sum: '10', below: false },

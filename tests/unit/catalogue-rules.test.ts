@@ -5,7 +5,7 @@ import { liveRoomPath, pageRoute, withQuery } from '@/common/links'
 import { quickAddQuantity } from '@/common/quickAdd'
 import { labelRows, labelValue } from '@/components/goodsList/rules'
 import { discountMark, isOutOfStock, prices, rightEnd, rowVariants } from '@/components/goodsList/rows'
-import { choiceText, preselection, regionTree } from '@/pages/user/setCity'
+import { choiceText, preselection, regionTree } from '@/components/region/rules'
 
 describe('version check', () => {
   it.each([

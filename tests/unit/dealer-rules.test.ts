@@ -11,9 +11,9 @@ import {
   type PhotoEntry,
 } from '@/common/photoUpload'
 import { plasticAmountRows, plasticPhotos, plasticTimeRows } from '@/components/orderDetail/rules'
-import { colourOnOpen, colourToPay, plasticButtons, plasticLabel, plasticParts, plasticTotal } from '@/components/orderList/rules'
+import { colourOnOpen, colourToPay, plasticButtons, plasticLabel, plasticParts, plasticTotal, swatchColour } from '@/components/orderList/rules'
 import { missingSlot, partArr, partRows, tick } from '@/pages/plasticPartsOrdering/parts'
-import { countdownText, inquiryRows, remainingMs } from '@/pages/scurryForAccessories/inquiry'
+import { countdownText, inquiryRows, remainingMs } from '@/components/inquiries/rules'
 
 describe('plastic-parts statuses', () => {
   it.each([
@@ -71,6 +71,26 @@ describe('the colour choice starts again for each order', () => {
     expect(colourToPay(first, '12')).toBe('12')
     expect(colourToPay(chosen, '12')).toBe('')
     expect(colourToPay(first, '')).toBe('')
+  })
+})
+
+describe('a swatch takes a colour value only', () => {
+  it.each([
+    ['#f4f1ea', '#f4f1ea'],
+    [' #FFF ', '#FFF'],
+    ['rgb(31, 31, 31)', 'rgb(31, 31, 31)'],
+    ['hsla(210, 50%, 40%, .8)', 'hsla(210, 50%, 40%, .8)'],
+    ['skyblue', 'skyblue'],
+    ['url(https://example.invalid/a.png)', ''],
+    ['#fff url(/a.png)', ''],
+    ['red;background-image:url(/a.png)', ''],
+    ['image-set("/a.png" 1x)', ''],
+    ['var(--brand)', ''],
+    ['', ''],
+    [null, ''],
+    [{ code: '#fff' }, ''],
+  ])('%j fills it with %j', (code, fill) => {
+    expect(swatchColour(code)).toBe(fill)
   })
 })
 

@@ -277,6 +277,10 @@ describe('completion and failure', () => {
     ['HTTP 204 without a body', httpReply(204), 204, ''],
     ['HTTP 304', { status: 304, body: { state: 200 } }, 304, { state: 200 }],
     ['no connection', httpReply(0), 0, undefined],
+    // a body that is not JSON is no reply, even with HTTP 200
+    ['HTTP 200 with an empty body', httpReply(200, ''), 200, ''],
+    ['HTTP 200 with a body that is not JSON', httpReply(200, 'Service Unavailable'), 200, 'Service Unavailable'],
+    ['HTTP 200 with an HTML error page', httpReply(200, '<html><h1>502 Bad Gateway</h1></html>'), 200, '<html><h1>502 Bad Gateway</h1></html>'],
   ])('%s fails with the status and the body', async (_name, reply, status, body) => {
     fake.backend.on('cart/cart_list_store_xcx', reply)
     const r = await outcome($api.zqscGet({ app: 'cart', mod: 'cart_list_store_xcx' }))

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { boxStep, pointsQuantity } from '@/components/goodsDetail/rules'
 import { inStock, readSecondaryLines, secondaryTotals } from '@/components/secondaryCart/rules'
 import { orderTotal } from '@/components/confirmOrder/rules'
-import { isZero, pointsFigure } from '@/components/payPage/rules'
+import { isZero, twoDecimals } from '@/components/payPage/rules'
 import { cartMoney } from '@/common/pointsMall'
-import { changeRow, hasMoreAfter, logSources } from '@/pages/recharge/balanceLog'
+import { changeRow, hasMoreAfter } from '@/components/balance/rules'
+import { logSources } from '@/components/balance/useBalance'
 
 const goods = (over: Record<string, unknown>) => ({ min_order_number: 1, box_num: 10, goods_storage: 100, goods_shortage: 0, ...over })
 
@@ -96,7 +97,7 @@ describe('points confirm total and pay amount', () => {
     ['', ''],
     [undefined, ''],
     ['很多', '很多'],
-  ])('the pay page shows the points %j as %j', (p, shown) => expect(pointsFigure(p)).toBe(shown))
+  ])('the points pay page shows the figure %j as %j', (p, shown) => expect(twoDecimals(p)).toBe(shown))
 })
 
 describe('balance log rows', () => {

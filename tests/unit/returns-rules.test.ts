@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { localTime, refundCountdown } from '@/common/refundCountdown'
+import { localTime, refundCountdown } from '@/components/returns/rules'
 import { afterSaleRoute, parcelFromQuery } from '@/components/logistics/rules'
 import { parcelForms } from '@/components/logistics/variants'
 import { balanceModes, balanceRoad, balanceSplit, restDue } from '@/components/payPage/rules'

@@ -76,6 +76,77 @@ describe('$tip toasts', () => {
   })
 })
 
+describe('a toast is read before anything covers it', () => {
+  type Act = 'note A' | 'note B' | 'success A' | 'loading' | 'hide' | 'modal'
+  const act: Record<Act, () => void> = {
+    'note A': () => $tip.note('A', 2000),
+    'note B': () => $tip.note('B', 2000),
+    'success A': () => $tip.success('A'),
+    loading: () => $tip.loading(),
+    hide: () => $tip.hideLoading(),
+    modal: () => void $tip.confirm('问题'),
+  }
+  /** what the box shows: a toast's title, the indicator, or nothing */
+  const screen = () => fake.ui.toast?.title ?? (fake.ui.loading ? 'loading' : '')
+
+  it.each<{ name: string; acts: Array<[number, Act]>; seen: Array<[number, string]>; indicatorShown: number }>([
+    {
+      name: 'toast then loading: the indicator waits for the toast\'s end',
+      acts: [[0, 'note A'], [100, 'loading'], [2600, 'hide']],
+      seen: [[100, 'A'], [1999, 'A'], [2000, 'loading'], [2600, '']],
+      indicatorShown: 1,
+    },
+    {
+      name: 'loading over before the toast ends: the indicator never shows and the toast stays',
+      acts: [[0, 'note A'], [100, 'loading'], [500, 'hide']],
+      seen: [[500, 'A'], [1999, 'A'], [2000, ''], [5000, '']],
+      indicatorShown: 0,
+    },
+    {
+      name: 'loading then toast: the toast replaces the indicator, whose end leaves it alone',
+      acts: [[0, 'loading'], [100, 'note A'], [500, 'hide']],
+      seen: [[0, 'loading'], [100, 'A'], [500, 'A'], [2099, 'A'], [2100, '']],
+      indicatorShown: 1,
+    },
+    {
+      name: 'loading then toast, the request still running: the indicator comes back after the toast',
+      acts: [[0, 'loading'], [100, 'note A'], [3000, 'hide']],
+      seen: [[100, 'A'], [2100, 'loading'], [3000, '']],
+      indicatorShown: 2,
+    },
+    {
+      name: 'two toasts: the newer replaces the older, and the indicator waits for the newer',
+      acts: [[0, 'note A'], [100, 'loading'], [1000, 'note B'], [4000, 'hide']],
+      seen: [[999, 'A'], [1000, 'B'], [2500, 'B'], [3000, 'loading'], [4000, '']],
+      indicatorShown: 1,
+    },
+    {
+      name: 'a scheduled toast: a request before it shows the indicator, the toast then stays its time',
+      acts: [[0, 'success A'], [0, 'loading'], [400, 'hide']],
+      seen: [[0, 'loading'], [300, 'A'], [400, 'A'], [2299, 'A'], [2300, '']],
+      indicatorShown: 1,
+    },
+    {
+      name: 'a modal dialog is unaffected: it opens at once and the toast stays',
+      acts: [[0, 'note A'], [100, 'modal']],
+      seen: [[100, 'A'], [1999, 'A'], [2000, '']],
+      indicatorShown: 0,
+    },
+  ])('$name', async ({ acts, seen, indicatorShown }) => {
+    const start = Date.now()
+    const times = [...new Set([...acts.map(([at]) => at), ...seen.map(([at]) => at)])].sort((a, b) => a - b)
+    const screens: Array<[number, string]> = []
+    for (const at of times) {
+      await vi.advanceTimersByTimeAsync(start + at - Date.now())
+      for (const [when, what] of acts) if (when === at) act[what]()
+      if (seen.some(([when]) => when === at)) screens.push([at, screen()])
+    }
+    expect(screens).toEqual(seen)
+    expect(fake.ui.loadingHistory.filter((e) => e.action === 'show')).toHaveLength(indicatorShown)
+    if (acts.some(([, what]) => what === 'modal')) expect(fake.ui.modals.map((m) => m.at - start)).toEqual([100])
+  })
+})
+
 describe('$tip dialogs', () => {
   it.each([
     {

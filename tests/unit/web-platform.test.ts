@@ -6,6 +6,7 @@ import { EARLY_FRESH_MS, EARLY_GLOBAL } from '@/platform/web/early'
 import { createHttp } from '@/platform/web/http'
 import { createLaunch } from '@/platform/web/launch'
 import { createLocation } from '@/platform/web/location'
+import { createMedia } from '@/platform/web/media'
 import { BANNER_MS, createPush } from '@/platform/web/push'
 import { createStorage, createStore } from '@/platform/web/storage'
 import { createUi } from '@/platform/web/ui'
@@ -13,6 +14,21 @@ import { createWeChat } from '@/platform/web/wechat'
 
 // the kit's stylesheets mean nothing to happy-dom
 vi.mock('@/platform/web/styles', () => ({}))
+
+// the kit's picture preview, as the web platform loads it: what comes in which order, and what it is asked to show
+const previewKit = vi.hoisted(() => ({ loaded: [] as string[], shown: [] as Array<{ images: string[]; startPosition: number }> }))
+vi.mock('vant/es/image-preview', () => {
+  previewKit.loaded.push('preview')
+  return { showImagePreview: (o: { images: string[]; startPosition: number }) => previewKit.shown.push(o) }
+})
+vi.mock('vant/es/popup/style', () => {
+  previewKit.loaded.push('popup style')
+  return {}
+})
+vi.mock('vant/es/image-preview/style', () => {
+  previewKit.loaded.push('preview style')
+  return {}
+})
 
 afterEach(() => {
   vi.useRealTimers()
@@ -490,5 +506,24 @@ describe('single toast', () => {
     ui.showLoading('加载中')
     await vi.advanceTimersByTimeAsync(60_000)
     expect(shown()).toEqual(['loading'])
+  })
+})
+
+describe('picture preview', () => {
+  const urls = ['/p1.png', '/p2.png', '/p3.png']
+
+  it.each<[string, string | number | undefined, number]>([
+    ['the third, by its address', '/p3.png', 2],
+    ['the second, by its position', 1, 1],
+    ['none named', undefined, 0],
+    ['an address not among them', '/other.png', 0],
+  ])('opens at %s, with the popup’s rules under its own', async (_, current, start) => {
+    previewKit.shown.length = 0
+    createMedia(createFileRegistry()).previewImage({ urls, current })
+    await vi.waitFor(() => expect(previewKit.shown).toHaveLength(1))
+    expect(previewKit.shown[0]).toMatchObject({ images: urls, startPosition: start })
+    // the kit comes once, with the first preview; drawn under the popup's size rules the preview
+    // would be a narrow box showing the first picture
+    expect(previewKit.loaded.filter((m) => m.endsWith('style'))).toEqual(['popup style', 'preview style'])
   })
 })

@@ -3,6 +3,8 @@
 import { platform, type Method } from '@/platform'
 import { QuietFailure } from '@/platform/shell/quiet'
 import { settings } from '@/settings'
+import { $tip } from '../tip'
+import { readReplyText } from '../values'
 import { QuietPromise, quietly } from './quiet'
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded'
@@ -38,12 +40,17 @@ export interface RawResponse {
   statusCode: number
   /** the parsed reply body: JSON when it parses, else the text; undefined when no reply came */
   data: unknown
+  /** false when the body is not JSON (empty, a page of HTML): such a reply counts as none */
+  json: boolean
 }
 
 export type RequestHook = (opts: FinalOptions) => FinalOptions | void
 export type ResponseHook = (res: RawResponse) => RawResponse | void
 
-/** A request that did not complete with HTTP 200. Pages let it end their flow silently. */
+/**
+ * A request that got no readable reply: an HTTP status other than 200, or a body that is not
+ * JSON. Pages let it end their flow silently.
+ */
 export class RequestFailure extends QuietFailure {
   override readonly name = 'RequestFailure'
   constructor(
@@ -103,12 +110,9 @@ function isForm(header: Header): boolean {
   return (headerValue(header, 'Content-Type') ?? '').toLowerCase().includes(FORM_TYPE)
 }
 
-function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
+function parseBody(text: string): Pick<RawResponse, 'data' | 'json'> {
+  const read = readReplyText(text)
+  return read.json ? { data: read.value, json: true } : { data: text, json: false }
 }
 
 function showsLoading(url: string): boolean {
@@ -137,7 +141,7 @@ async function run(options: RequestOptions): Promise<unknown> {
   const url = options.baseUrl + (options.url ?? '')
   const loading = showsLoading(url)
   const p = platform()
-  if (loading) p.ui.showLoading(LOADING_TITLE, false)
+  if (loading) $tip.loading(LOADING_TITLE)
 
   // every request starts from the defaults; an option replaces the default of its name
   let final: FinalOptions = {
@@ -170,24 +174,25 @@ async function run(options: RequestOptions): Promise<unknown> {
         body: text,
         timeout: settings.requestTimeout,
       })
-      res = { statusCode: reply.status, data: reply.status === 0 ? undefined : parseBody(reply.text) }
+      res = reply.status === 0 ? { statusCode: 0, data: undefined, json: false } : { statusCode: reply.status, ...parseBody(reply.text) }
     } catch {
-      res = { statusCode: 0, data: undefined }
+      res = { statusCode: 0, data: undefined, json: false }
     }
   } catch (e) {
-    if (loading) p.ui.hideLoading()
+    if (loading) $tip.hideLoading()
     if (e instanceof UnencodableField) throw new RequestFailure(0, undefined, 'a field cannot be encoded')
     throw e
   }
 
-  if (loading) p.ui.hideLoading()
+  if (loading) $tip.hideLoading()
   const after = hooks.response
   if (after) res = after(res) ?? res
-  if (res.statusCode === 200) return res.data
-  throw new RequestFailure(res.statusCode, res.data)
+  if (res.statusCode === 200 && res.json) return res.data
+  // a 200 whose body is not JSON (an empty body, a proxy's HTML page) is no reply, not a refusal
+  throw new RequestFailure(res.statusCode, res.data, res.statusCode === 200 ? 'the reply is not JSON' : undefined)
 }
 
-/** Sends one request; completes with the reply body on HTTP 200, fails with RequestFailure otherwise. */
+/** Sends one request; completes with the JSON reply body on HTTP 200, fails with RequestFailure otherwise. */
 export function send(options: RequestOptions): QuietPromise<unknown> {
   return quietly(run(options))
 }

@@ -233,9 +233,6 @@ export const giftKeysBlankedOn: Record<GiftEvent, readonly GiftKey[]> = {
 /** the blank of a key: an empty list for the items, the empty text for the others */
 export const blankOf = (key: GiftKey): [] | '' => (key === 'goods' ? [] : '')
 
-/** the keys read each time the cart shows (`orderMoney` is read by the below-tier check) */
-export const GIFT_KEYS_SHOWN = ['goods', 'giftId', 'legislative_reduction_amount', 'legislative_reduction_img'] as const
-
 /** the below-tier check: a stored threshold that the sum no longer reaches */
 export const belowChosenTier = (orderMoney: unknown, sum: unknown): boolean =>
   countsTrue(orderMoney) && cents(sum) < cents(orderMoney)

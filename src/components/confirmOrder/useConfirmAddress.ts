@@ -19,8 +19,7 @@ export function useConfirmAddress() {
     if (!Array.isArray(r?.address)) return
     const found = defaultAddress(readAddresses(r.address))
     if (found) {
-      // a pick made meanwhile stays the shown address
-      if (!user_address.value) user_address.value = found
+      if (!pickedHere) user_address.value = found
       go_address.value = 1
       return
     }
@@ -30,9 +29,16 @@ export function useConfirmAddress() {
     )
   }
 
+  // The first show finds whatever pick another page left in the store: it shows until the default
+  // address arrives. A pick read on a later show is the member's own here and stays.
+  let shows = 0
+  let pickedHere = false
   function readPick(): void {
+    shows += 1
     const picked = readAddressPick()
-    if (picked) user_address.value = picked
+    if (!picked) return
+    user_address.value = picked
+    if (shows > 1) pickedHere = true
   }
 
   function go_address_list(): void {

@@ -79,7 +79,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     if (!c || !variant.confirmation) return
     const { app, mod, fields } = variant.confirmation
     const r = await $api.zqscGet({ app, mod, ...fields(c) })
-    if (!looseIs(r?.state, 200)) {
+    if (!variant.stateIs(r?.state, 200)) {
       await $tip.confirmError(replyMessage(r)).then(
         () => nav.navigateBack(),
         () => undefined,
@@ -147,14 +147,15 @@ export function useConfirmOrder(variant: ConfirmVariant) {
       let jump = ''
       for (;;) {
         const r = await send(c, jump)
-        if (looseIs(r?.state, 200)) {
+        if (variant.stateIs(r?.state, 200)) {
           isCreate.value = true
           if (variant.blanksGiftKeys) blankGiftChoice('orderSubmitted')
           variant.afterOrder?.()
           leaveForPay(paySnOf(r, variant.submission.paySnIn), record(r))
           return
         }
-        if (variant.reissue && looseIs(r?.state, 900) && jump === '') {
+        // a repeated 900 asks again: the goods may still be short after "下次补发"
+        if (variant.reissue && variant.stateIs(r?.state, 900)) {
           if (!(await reissueQuestion())) return
           jump = '1'
           continue

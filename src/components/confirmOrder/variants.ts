@@ -4,7 +4,7 @@ import type { Fields, Reply } from '@/common/loravine-http'
 import { readGoodsInfo } from '@/common/links'
 import { LEGACY_PAY_PAGE, NEW_PAY_PAGE, type SchemeUser } from '@/common/schemeGate'
 import { decodeOnce } from '@/common/links'
-import { looseIs, record, text } from '@/common/values'
+import { looseIs, record, strictIs, text } from '@/common/values'
 import type { GiftItem } from '@/components/cart/rules'
 import { blankFullGift, readFullHandoff } from '@/components/fullReduction/handoff'
 import { submissionGoods } from '@/components/fullReduction/rules'
@@ -91,7 +91,9 @@ export interface ConfirmVariant {
   blanksAddressPick: boolean
   /** the label of the goods amount */
   goodsLabel: '商品总金额' | '总金额'
-  /** a 900 answer asks the reissue question */
+  /** how the confirmation's and the submission's `state` is compared with 200 and 900 */
+  stateIs: (value: unknown, expected: number) => boolean
+  /** a 900 answer asks the reissue question, each time it comes */
   reissue: boolean
   /** how a refused submission shows its message */
   refusal: 'tip' | { noteMs: number }
@@ -136,6 +138,7 @@ const directConfirmation = (c: ConfirmContext): Fields => ({ gid: c.gid, amount:
 const ORDINARY = {
   fee: 'confirmation',
   goodsLabel: '商品总金额',
+  stateIs: looseIs,
   reissue: true,
   refusal: 'tip',
 } as const
@@ -280,6 +283,8 @@ export const confirmVariants = {
     blanksAddressPick: true,
     fee: 'none',
     goodsLabel: '商品总金额',
+    // only the number counts here: a text "200" is refused like any other answer
+    stateIs: strictIs,
     reissue: true,
     refusal: 'tip',
   },
@@ -309,6 +314,7 @@ export const confirmVariants = {
     asksScheme: true,
     blanksAddressPick: false,
     goodsLabel: '商品总金额',
+    stateIs: looseIs,
     reissue: true,
     refusal: 'tip',
     // the pack was this order's; the next visit chooses again
@@ -335,6 +341,7 @@ export const confirmVariants = {
     asksScheme: true,
     blanksAddressPick: false,
     goodsLabel: '总金额',
+    stateIs: looseIs,
     reissue: false,
     refusal: { noteMs: 1500 },
     afterOrder: () => void refreshMember(),

@@ -1,5 +1,5 @@
-// State and actions of the full-reduction detail: the activity and its goods rows (here), the
-// quantities and totals, the gift question and chooser, and the hand-off to its confirm page.
+// The full-reduction detail: the activity and its goods rows (a fixed list, or a class paged in),
+// the quantities and totals, the gift question and chooser, and the hand-off to its confirm page.
 import { computed, ref } from 'vue'
 import { previewImages } from '@/common/device'
 import { giftQuestion } from '@/common/giftQuestion'
@@ -9,23 +9,31 @@ import { loginGate } from '@/common/loginGate'
 import { note } from '@/common/notes'
 import { $storage } from '@/common/storage'
 import { $tip } from '@/common/tip'
-import { countsTrue, list, looseIs, num, record, replyMessage, text } from '@/common/values'
+import { list, looseIs, num, record, replyMessage, text } from '@/common/values'
 import { readPack, type GiftItem, type GiftPack } from '@/components/cart/rules'
 import { useActivityShare } from '@/composables/useActivityShare'
 import { useFirstLoad } from '@/composables/useFirstLoad'
+import { usePager } from '@/composables/usePager'
 import { navigateTo, onLoad, onReachBottom, onShow, switchTab } from '@/platform/shell'
 import { blankFullGift, storeFullGift, storeOrder } from './handoff'
 import { boxMax, chosenAccessories, classRows, countTotal, fixedRows, giftStep, orderLines, readActivity, type Activity, type FullRow } from './rules'
 
-export const DETAIL_PATH = '/pages/fullDelivery/detail?id='
+const DETAIL_PATH = '/pages/fullDelivery/detail?id='
 
 export function useFullReductionDetail() {
   const id = ref('')
   const link_phone = ref('')
   const detailData = ref<Activity | null>(null)
-  const rows = ref<FullRow[]>([])
-  const classifyPn = ref(1)
-  const hasMore = ref(false)
+  // a fixed list is set whole; a class activity's goods come page by page
+  const goods = usePager<FullRow>({
+    fetch: (pn) => $api.zqscGet({ app: 'goods', mod: 'goods_list_xcx', rows: 10, gc_id: detailData.value?.class_or_goods_ids, pn }),
+    ok: (r) => looseIs(r?.code, 200),
+    rows: (r) => classRows(record(r.datas).goods_list),
+    moreWhenEmpty: true,
+    quietRefusal: true,
+    deep: true,
+  })
+  const rows = goods.rows
   const giftList = ref<GiftPack[]>([])
   const giftModal = ref(false)
   const giftId = ref('')
@@ -46,27 +54,11 @@ export function useFullReductionDetail() {
       switchTab('/pages/index/index')
       return
     }
-    const a = readActivity(r.data)
-    detailData.value = a
-    if (a.has_gift === '1') giftList.value = list(record(r.data).gift).map(readPack)
-    if (a.type === '2') rows.value = fixedRows(record(r.data).goods, record(r.data).goods_num)
-    else await loadClassPage()
-  }
-
-  let classLoading = false
-  async function loadClassPage(): Promise<void> {
-    const a = detailData.value
-    if (!a || classLoading) return
-    classLoading = true
-    try {
-      const r = await $api.zqscGet({ app: 'goods', mod: 'goods_list_xcx', rows: 10, gc_id: a.class_or_goods_ids, pn: classifyPn.value })
-      if (!looseIs(r?.code, 200)) return
-      classifyPn.value += 1
-      rows.value = [...rows.value, ...classRows(record(r.datas).goods_list)]
-      hasMore.value = countsTrue(r.hasmore)
-    } finally {
-      classLoading = false
-    }
+    const activity = readActivity(r.data)
+    detailData.value = activity
+    if (activity.has_gift === '1') giftList.value = list(record(r.data).gift).map(readPack)
+    if (activity.type === '2') rows.value = fixedRows(record(r.data).goods, record(r.data).goods_num)
+    else await goods.load()
   }
 
   /** the number box's `change`; a typed quantity comes as a number, a stepped one as text */
@@ -91,7 +83,7 @@ export function useFullReductionDetail() {
     for (const a of group.goods_bind_goods) a.selected = a.gid === gid ? 1 : 0
   }
 
-  const preview = (url: string) => previewImages([url], url)
+  const previewPicture = (url: string) => previewImages([url], url)
 
   function openChooser(): void {
     giftModal.value = true
@@ -108,10 +100,10 @@ export function useFullReductionDetail() {
 
   /** "去结算" */
   function selectGift(): void {
-    const a = detailData.value
-    if (!a) return
+    const activity = detailData.value
+    if (!activity) return
     // an activity that names gifts but offers no pack would leave the member in an empty chooser
-    const has_gift = giftList.value.length ? a.has_gift : '0'
+    const has_gift = giftList.value.length ? activity.has_gift : '0'
     const step = giftStep('go', { has_gift, chosen: giftId.value !== '', full_discount_state: userInfo.value.full_discount_state })
     if (step === 'goOn') go_confirm_order()
     else if (step === 'chooser') openChooser()
@@ -124,9 +116,9 @@ export function useFullReductionDetail() {
 
   /** the gift banner */
   function selectGift1(): void {
-    const a = detailData.value
-    if (!a) return
-    const step = giftStep('banner', { has_gift: a.has_gift, chosen: giftId.value !== '', full_discount_state: userInfo.value.full_discount_state })
+    const activity = detailData.value
+    if (!activity) return
+    const step = giftStep('banner', { has_gift: activity.has_gift, chosen: giftId.value !== '', full_discount_state: userInfo.value.full_discount_state })
     if (step === 'ask') void ask(go_confirm_order)
     else openChooser()
   }
@@ -143,19 +135,19 @@ export function useFullReductionDetail() {
     $tip.success('选择礼品成功！')
   }
 
-  function comfirm_gift(): void {
+  function closeGiftChooser(): void {
     giftModal.value = false
     if (giftId.value === '') $tip.success('未选择礼品')
   }
 
-  const goGift = (gid: unknown) => navigateTo(`../good/goodDetail?gid=${encodeURIComponent(text(gid))}&isGift=1`)
+  const openGiftGoods = (gid: unknown) => navigateTo(`../good/goodDetail?gid=${encodeURIComponent(text(gid))}&isGift=1`)
 
   function go_confirm_order(): void {
-    const a = detailData.value
-    if (!a) return
-    if (a.total_shop === '1') total_shop.value = '1'
+    const activity = detailData.value
+    if (!activity) return
+    if (activity.total_shop === '1') total_shop.value = '1'
     if (!totals.value.discount) {
-      $tip.success(`满${num(a.min_price)}才能发货`)
+      $tip.success(`满${num(activity.min_price)}才能发货`)
       return
     }
     const built = orderLines(rows.value)
@@ -163,13 +155,13 @@ export function useFullReductionDetail() {
       note(`请选择${built.missing}`, 2000)
       return
     }
-    storeOrder(built.lines, a.id)
-    const q = [
+    storeOrder(built.lines, activity.id)
+    const query = [
       ['total', totals.value.sum],
       ['total_shop', total_shop.value],
       ['link_phone', link_phone.value],
     ]
-    navigateTo('/pages/fullDelivery/confirmOrder?' + q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'))
+    navigateTo('/pages/fullDelivery/confirmOrder?' + query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'))
   }
 
   // the activity and, for a class activity, its first goods page: the rows come from both
@@ -193,7 +185,7 @@ export function useFullReductionDetail() {
   })
 
   onReachBottom(() => {
-    if (detailData.value?.type === '1' && hasMore.value) return loadClassPage()
+    if (detailData.value?.type === '1') return goods.reachBottom()
   })
 
   return {
@@ -209,11 +201,11 @@ export function useFullReductionDetail() {
     boxMax,
     changeNum,
     onChangeMarkChoose,
-    preview,
+    previewPicture,
     selectGift,
     selectGift1,
     chooseOne,
-    comfirm_gift,
-    goGift,
+    closeGiftChooser,
+    openGiftGoods,
   }
 }

@@ -20,7 +20,6 @@ const trunc = Math.trunc
 /** the available quantity in pieces */
 export const available = (g: Rec): number => num(g.goods_storage) - num(g.goods_shortage)
 
-/** a limited-time discount is running */
 export const isLimitedTime = (g: Rec): boolean => countsTrue(g.xianshi_discount)
 
 /** the greatest quantity in pieces: the stock cut down to whole steps, never below 0 */
@@ -155,7 +154,6 @@ export function asksLargeQuantity(restrictNum: unknown, orderNum: number): boole
   return Number.isFinite(limit) && orderNum >= limit
 }
 
-/** the question's text */
 export const largeQuantityText = (orderNum: number): string => `您加购的数量为${orderNum}个，请确认是否加购`
 
 /** a binding line's greatest quantity */
@@ -243,7 +241,6 @@ export function posterDiscount(goods: Rec, thursday: Rec | undefined): string {
   return ''
 }
 
-/** the share poster's price text */
 export function posterPrice(goods: Rec): string {
   const p = goods.show_price
   if (p === undefined || p === null || p === '' || Number.isNaN(Number(p))) return ''

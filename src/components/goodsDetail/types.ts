@@ -1,5 +1,16 @@
 // The goods detail reply as the design reads it. Every field may be missing, null or of another
 // type than named here: the sections read them through the value helpers.
+import type { Ref } from 'vue'
+import type { DetailVariant } from './variants'
+
+/** what every section of the design shares: the member's row, the goods id and the goods record */
+export interface DetailCore {
+  variant: DetailVariant
+  gid: Ref<string>
+  goods: Ref<GoodsDetailRecord | null>
+  /** the goods record, the empty record before the first load */
+  g(): GoodsDetailRecord
+}
 
 /** a goods record in its detail form */
 export interface GoodsDetailRecord {

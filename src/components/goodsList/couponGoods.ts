@@ -26,7 +26,8 @@ export function detailRow(reply: Reply): GoodsListRecord | null {
   return {
     ...info,
     goods_image_url: text(list<unknown>(record(reply.goods_info).goods_image)[0]),
-    goods_price: text(info.goods_price ?? info.show_price),
+    // the price its detail page shows
+    goods_price: text(info.show_price),
     goods_marketprice: text(info.city_price),
   }
 }

@@ -13,7 +13,7 @@ import { useChunks } from '@/composables/useChunks'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { goodsPage } from './rows'
 import { labelRows, labelValue, storeId } from './rules'
-import type { GoodsListVariant, ListFilter } from './variants'
+import { listReplyOk, type GoodsListVariant, type ListFilter } from './variants'
 
 export interface Advert {
   gid?: string | number
@@ -29,11 +29,12 @@ export function useGoodsList(variant: GoodsListVariant) {
   const advertisingInfo = shallowRef<Advert | null>(null)
   /** a reply was used: the footer may show on lists that wait for one */
   const answered = ref(false)
-  const merchantId = ref('')
+  /** the store page's merchant, null until the page's query is read */
+  const merchantId = ref<string | null>(null)
 
   const pager = usePager({
     fetch: (pn) => variant.fetch(pn, searchData),
-    ok: (r) => variant.ok(r),
+    ok: (r) => listReplyOk(variant, r),
     rows: (r) => goodsPage(variant.rows(r)),
     askAlways: variant.askAlways,
     quietRefusal: variant.quietRefusal,

@@ -1,7 +1,7 @@
 // The members of the goods list design. A member page passes one entry; what differs between
 // the lists is here, so the design itself has no per-page branches.
 import { $api, type Reply } from '@/common/loravine-http'
-import { looseIs } from '@/common/status'
+import { looseIs, strictIs } from '@/common/status'
 import { $tip } from '@/common/tip'
 import { QuietFailure } from '@/platform/shell/quiet'
 import { list, record } from '@/common/values'
@@ -22,7 +22,8 @@ export interface ListFilter {
 export interface GoodsListVariant {
   /** the list request for page `pn` */
   fetch(pn: number, filter: ListFilter): Promise<Reply>
-  ok(reply: Reply): boolean
+  /** the reply's `code` must be the number 200; otherwise the text "200" passes as well */
+  strict: boolean
   rows(reply: Reply): unknown
   /** the list has no stop sign */
   askAlways: boolean
@@ -72,7 +73,9 @@ const classList = (extra: Record<string, string>, labelBeforeChoice: boolean) =>
     ...(f.label === null && !labelBeforeChoice ? {} : { label: f.label ?? '' }),
   })
 
-const codeOk = (r: Reply): boolean => looseIs(r?.code, 200)
+/** the member's success test of a list reply */
+export const listReplyOk = (variant: Pick<GoodsListVariant, 'strict'>, r: Reply): boolean =>
+  (variant.strict ? strictIs : looseIs)(r?.code, 200)
 
 /** a list of one store or promotion: no search bar, labels, advert or layouts, and a stop sign */
 const promotionList = { askAlways: false, searchUrl: null, labels: false, layouts: false, advert: false } as const
@@ -101,7 +104,7 @@ async function dailyDeal(f: ListFilter): Promise<Reply> {
   const ids = first ? dealIds(record(first).gid_json) : null
   if (!ids) throw new NoDeal()
   const r = await $api.zqscGet({ app: 'goods', mod: 'goods_list', gids: ids.join(','), activityType: f.query.activityType ?? '' })
-  if (!codeOk(r)) return r
+  if (!listReplyOk(goodsListVariants.dailyDeals, r)) return r
   return { ...r, datas: { ...record(r.datas), goods_list: inDealOrder(ids, r.datas?.goods_list) } }
 }
 
@@ -109,7 +112,7 @@ export const goodsListVariants = {
   /** pages/good/goodList: by class or keyword */
   main: {
     fetch: classList({}, true),
-    ok: codeOk,
+    strict: false,
     rows: (r) => r?.datas?.goods_list,
     askAlways: false,
     searchUrl: '/pages/searchPage/searchPage',
@@ -122,7 +125,7 @@ export const goodsListVariants = {
   /** pages/special_area/goods_list: the goods of one area */
   specialArea: {
     fetch: (pn, f) => titled('加载中...', () => $api.zqscGet({ app: 'special_area', mod: 'getAreaGoods', aid: f.query.aid ?? '', pn })),
-    ok: codeOk,
+    strict: false,
     rows: (r) => {
       const list = r?.datas?.list?.data
       return Array.isArray(list) ? list.map((e) => e?.good) : list
@@ -140,7 +143,7 @@ export const goodsListVariants = {
   buyMore: {
     fetch: (pn, f) =>
       titled('加载中...', () => $api.zqscGet({ app: 'goods', mod: 'moreBuy', pn, page_size: ROWS, activityType: f.query.activityType ?? '' })),
-    ok: codeOk,
+    strict: false,
     rows: (r) => r?.datas?.list,
     askAlways: true,
     searchUrl: null,
@@ -156,7 +159,7 @@ export const goodsListVariants = {
   /** pages/returns/goodList: the returns mall, paid from the balance */
   returns: {
     fetch: classList({ predeposit_buy: '1' }, false),
-    ok: codeOk,
+    strict: true,
     rows: (r) => r?.datas?.goods_list,
     askAlways: false,
     searchUrl: '/pages/searchPage/searchPage?return=1',
@@ -179,7 +182,7 @@ export const goodsListVariants = {
   /** pages/pointsMall/goodList: goods for points */
   points: {
     fetch: (pn, f) => $api.zqscGet({ app: 'goods', mod: 'goods_list_points', pn, keyword: f.keyword, page_size: ROWS }),
-    ok: codeOk,
+    strict: false,
     rows: (r) => r?.datas?.list,
     askAlways: false,
     searchUrl: '/pages/searchPage/searchPage?return=2',
@@ -195,7 +198,7 @@ export const goodsListVariants = {
   /** pages/couponGood/couponGood: the goods a goods coupon names in `conditions` */
   couponGoods: {
     fetch: couponGoodsPage,
-    ok: codeOk,
+    strict: false,
     rows: (r) => r?.datas?.goods_list,
     askAlways: false,
     searchUrl: null,
@@ -209,18 +212,19 @@ export const goodsListVariants = {
   /** pages/agreements/storeInfo: a merchant store's head and goods */
   store: {
     fetch: (pn, f) => $api.zqscGet({ app: 'goods', mod: 'goodsListXcxNew', pn, rows: ROWS, merchant_id: storeId(f.query) }),
-    ok: codeOk,
+    strict: false,
     rows: (r) => r?.datas?.goods_list,
     ...promotionList,
     row: rowVariants.store,
     serviceButton: false,
     emptyState: false,
+    quietRefusal: true,
     storeHead: true,
   },
   /** pages/dailyDealList/dailyDealList: today's deal, in the deal's order */
   dailyDeals: {
     fetch: (_pn, f) => dailyDeal(f),
-    ok: codeOk,
+    strict: false,
     rows: (r) => r?.datas?.goods_list,
     ...promotionList,
     row: rowVariants.dailyDeals,
@@ -234,7 +238,7 @@ export const goodsListVariants = {
   /** pages/discountArea/discountArea: limited-time discounts with their "折" figures */
   discountArea: {
     fetch: (pn, f) => $api.zqscGet({ app: 'goods', mod: 'p_xianshi', pn, afterOrder: f.query.afterOrder ?? '' }),
-    ok: codeOk,
+    strict: false,
     rows: (r) => {
       const rows = r?.datas?.list
       return Array.isArray(rows)

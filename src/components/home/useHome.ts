@@ -2,14 +2,18 @@
 // each section component shows one piece of this.
 import { computed, ref, shallowRef } from 'vue'
 import { $api } from '@/common/loravine-http'
+import { callCustomerService } from '@/common/customerService'
+import { openBackendUrl, openMakerMiniProgram } from '@/common/links'
 import { $tip } from '@/common/tip'
 import { $storage } from '@/common/storage'
 import { list, looseIs, strictIs } from '@/common/values'
 import { goodsPage, goodsRecords, type GoodsListRecord } from '@/components/goodsList/rows'
+import { useChunks } from '@/composables/useChunks'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { usePager } from '@/composables/usePager'
 import { settings } from '@/settings'
 import { dealIds, stripGoods } from './rules'
-import { dailyDealsRequest, fullListRequest, newGoodsRequest, popupRequest } from './requests'
+import { blockRequest, dailyDealsRequest, fullListRequest, newGoodsRequest, popupRequest } from './requests'
 
 export interface Reduction {
   id?: string | number
@@ -109,6 +113,60 @@ export function useHome() {
     getAfterOrder,
     closeAfterPay,
   }
+}
+
+export interface BlockTile {
+  name?: string
+  img?: string
+  url?: string
+}
+interface Block {
+  type?: string
+  data?: unknown
+}
+
+/**
+ * The block template under the search bar: carousels and tile grids as the backend lays them
+ * out. `settled` runs once the blocks have answered or failed.
+ */
+export function useHomeBlocks(settled: () => void) {
+  const homeInfo = shallowRef<Block[]>([])
+
+  /** the blocks this template draws, with their items; blocks of other types are skipped */
+  const blocks = computed(() =>
+    homeInfo.value.flatMap((b, i) =>
+      (b?.type === 'lunbo' || b?.type === 'nav') && Array.isArray(b.data)
+        ? [{ key: i, type: b.type, items: b.data.filter((x): x is BlockTile => !!x && typeof x === 'object') }]
+        : [],
+    ),
+  )
+
+  async function getIndexInfo(): Promise<void> {
+    const r = await $api.zqGet(blockRequest)
+    if (strictIs(r?.code, 200) && Array.isArray(r?.datas?.tmp_data)) homeInfo.value = r.datas.tmp_data
+  }
+
+  function zhibo(path: string): void {
+    void openMakerMiniProgram(path)
+  }
+
+  function call_kfphone(): void {
+    void callCustomerService()
+  }
+
+  function tap(tile: BlockTile): void {
+    if (tile.name === '直播特惠') zhibo(typeof tile.url === 'string' ? tile.url : '')
+    else if (tile.name === '专属客服') call_kfphone()
+    else openBackendUrl(tile.url)
+  }
+
+  // thousands of blocks draw a few at a time, the top first
+  const drawnBlocks = useChunks(() => blocks.value, { first: 6, step: 12 })
+
+  // the blocks come again with the page's reload and the network, but never blank the page alone
+  void useFirstLoad(() => getIndexInfo().finally(settled), { blank: false })()
+
+  return { blocks, drawnBlocks, tap }
 }
 
 /** a backend picture address as a CSS background */

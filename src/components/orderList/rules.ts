@@ -139,6 +139,15 @@ export function plasticTotal(order: Record<string, unknown>): { label: string; a
   return { label: totalLabel(order.express_fee), amount: asReceived(order.order_amount) }
 }
 
+// a colour value, never a picture address or anything else CSS would fetch
+const COLOUR = /^(#[0-9a-f]{3,8}|(rgb|hsl)a?\([\d\s.,%]+\)|[a-z]+)$/i
+
+/** What fills a swatch or the colour page: the backend's `code` when it is a colour value, else nothing. */
+export function swatchColour(code: unknown): string {
+  const given = text(code).trim()
+  return COLOUR.test(given) ? given : ''
+}
+
 export const plasticColours = (v: unknown): PlasticColour[] =>
   Array.isArray(v) ? v.filter((c): c is PlasticColour => !!c && typeof c === 'object') : []
 

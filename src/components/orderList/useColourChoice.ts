@@ -3,10 +3,12 @@
 import { ref, shallowRef } from 'vue'
 import { note } from '@/common/notes'
 import { text } from '@/common/values'
-import { navigateTo } from '@/platform/shell'
+import { useNavigation } from '@/platform/shell'
 import { colourOnOpen, colourToPay, plasticColours, q, type OrderCard, type PlasticColour } from './rules'
 
 export function useColourChoice() {
+  // a covered list opens nothing more: "确定支付" and a swatch open one page however often tapped
+  const nav = useNavigation()
   const showInvoice = ref(false)
   const goPayDetail = shallowRef<OrderCard | null>(null)
   const selectColorId = ref('')
@@ -35,12 +37,12 @@ export function useColourChoice() {
       note('请先选择颜色', 2000)
       return
     }
-    navigateTo(`/pages/pay/plasticPartsPayNew?${q({ price: order.order_amount, id: order.id, selectColorId: colour })}`)
+    nav.navigateTo(`/pages/pay/plasticPartsPayNew?${q({ price: order.order_amount, id: order.id, selectColorId: colour })}`)
     close()
   }
 
   function enlarge(c: PlasticColour): void {
-    navigateTo(`/pages/plasticPartsOrdering/bigColor?${q({ name: c.name, code: c.code })}`)
+    nav.navigateTo(`/pages/plasticPartsOrdering/bigColor?${q({ name: c.name, code: c.code })}`)
   }
 
   return { showInvoice, goPayDetail, selectColorId, colours, open, choose, close, confirm, enlarge }

@@ -7,7 +7,7 @@ import { askScheme } from '@/common/schemeGate'
 import { strictIs, record, text } from '@/common/values'
 import { useOnce } from '@/composables/useOnce'
 import { decodeOnce } from '@/common/links'
-import { navigateTo, onLoad, onReachBottom, onShow } from '@/platform/shell'
+import { onLoad, onReachBottom, onShow, useNavigation } from '@/platform/shell'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { cardButtons, orderCards, payRoute, plasticButtons, type CardButton, type OrderCard } from './rules'
 import { useColourChoice } from './useColourChoice'
@@ -21,6 +21,8 @@ export function useOrderList(variant: OrderListVariant) {
   /** the route's filters, by their names in the variant */
   const filters = ref<Record<string, string>>({})
   const plastic = variant.actions === 'plastic'
+  // a tap opens one page: once the list is covered, further taps on it open nothing
+  const nav = useNavigation()
   const colour = useColourChoice()
   const order_list = ref<OrderCard[]>([])
   const hasmore = ref(true)
@@ -84,7 +86,7 @@ export function useOrderList(variant: OrderListVariant) {
     plastic ? plasticButtons(order.status) : cardButtons(order.order_state, schemeAnswered.value)
 
   const openDetail = (order: OrderCard): void => {
-    navigateTo(variant.detailUrl + encodeURIComponent(text(order[variant.detailKey])))
+    nav.navigateTo(variant.detailUrl + encodeURIComponent(text(order[variant.detailKey])))
   }
 
   const cancel = useOnce(async (order: OrderCard) => {
@@ -115,7 +117,7 @@ export function useOrderList(variant: OrderListVariant) {
   function goPay(order: OrderCard): void {
     if (plastic) return colour.open(order)
     const url = payRoute(order, sceme.value)
-    if (url) navigateTo(url)
+    if (url) nav.navigateTo(url)
   }
 
   // answers the action's promise, so that a failed request ends quietly in the page's handler
@@ -123,7 +125,7 @@ export function useOrderList(variant: OrderListVariant) {
     if (button === '取消订单') return cancel(order)
     if (button === '确认收货') return receive(order)
     if (button === '去支付') goPay(order)
-    else navigateTo(variant.logisticsUrl + encodeURIComponent(text(order[variant.logisticsKey])))
+    else nav.navigateTo(variant.logisticsUrl + encodeURIComponent(text(order[variant.logisticsKey])))
   }
 
   onLoad((q) => {

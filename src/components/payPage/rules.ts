@@ -128,8 +128,8 @@ export function isZero(amount: string | undefined): boolean {
   return t !== '' && Number.isFinite(Number(t)) && Number(t) === 0
 }
 
-/** the points as two decimals ("500" is "500.00"); a text that is no number is shown as it came */
-export function pointsFigure(points: string | undefined): string {
-  const t = (points ?? '').trim()
+/** a figure as two decimals ("500" is "500.00"); a text that is no number is shown as it came */
+export function twoDecimals(figure: string | undefined): string {
+  const t = (figure ?? '').trim()
   return t !== '' && Number.isFinite(Number(t)) ? money(t) : t
 }

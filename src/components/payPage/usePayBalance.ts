@@ -38,9 +38,8 @@ export function usePayBalance(variant: PayVariant) {
 
   // the amount due is asked only once the balance has answered
   async function getMyAvailable(): Promise<void> {
-    const v = await refundBalance()
-    if (v === undefined) return
-    predepoit.value = v
+    // a reply without the field is a balance of nothing, not a reason to leave the amount due blank
+    predepoit.value = (await refundBalance()) ?? 0
     const r = await $api.zqscGet({ app: 'cart', mod: 'get_old_price', pay_sn: query.value.sn ?? '' })
     const d = record(r?.datas)
     old_price.value = d.price ?? ''

@@ -9,7 +9,7 @@ import { record, strictIs, text } from '@/common/values'
 import { appOrderInfo, legacyPayFields, paying, paymentProviders, startWechatPay, type Payment } from '@/common/wechatPay'
 import { detailOnly, useFirstLoad } from '@/composables/useFirstLoad'
 import { onLoad, useNavigation } from '@/platform/shell'
-import { deductionFigure, isZero, payBody, pointsFigure, readPayQuery, paymentModes, WXPAY, type PaymentMode } from './rules'
+import { deductionFigure, isZero, payBody, readPayQuery, paymentModes, twoDecimals, WXPAY, type PaymentMode } from './rules'
 import type { PayQuery, PayVariant } from './variants'
 
 export function usePayPage(variant: PayVariant) {
@@ -20,7 +20,7 @@ export function usePayPage(variant: PayVariant) {
   const payment_code = ref(WXPAY)
   const old_price = ref('')
 
-  const price = computed(() => asReceived(query.value.price ?? ''))
+  const price = computed(() => (variant.price === 'twoDecimals' ? twoDecimals(query.value.price) : asReceived(query.value.price ?? '')))
   const allDiscount = computed(() =>
     variant.deductionNote ? deductionFigure(query.value.deduction_amount, query.value.legislative_reduction_amount) : null,
   )
@@ -109,7 +109,7 @@ export function usePayPage(variant: PayVariant) {
   const isWx = (m: PaymentMode) => m.payment_code === WXPAY
   const rowAmount = (m: PaymentMode) => (isWx(m) ? price.value : asReceived(old_price.value))
 
-  const jifen = computed(() => pointsFigure(query.value.jifen))
+  const jifen = computed(() => twoDecimals(query.value.jifen))
 
   return { query, can, payMode, payment_code, old_price, price, jifen, allDiscount, ready, pay, rowAmount }
 }

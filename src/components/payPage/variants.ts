@@ -35,6 +35,8 @@ export interface PayVariant {
   balanceFirst: boolean
   /** the points beside the amount */
   pointsNote: boolean
+  /** the amount as it came (an unrounded one fixed to two decimals), or always with two decimals */
+  price: 'asReceived' | 'twoDecimals'
   /** an amount of 0 is paid without WeChat and leaves at once; without, every amount goes to WeChat */
   freeWhenZero: boolean
 }
@@ -53,6 +55,7 @@ export const payVariants = {
     deductionNote: true,
     balanceFirst: false,
     pointsNote: false,
+    price: 'asReceived',
     freeWhenZero: false,
   },
   /** a cumulative-event order; its opener is already gone, so back two pages */
@@ -66,6 +69,7 @@ export const payVariants = {
     deductionNote: true,
     balanceFirst: false,
     pointsNote: false,
+    price: 'asReceived',
     freeWhenZero: false,
   },
   /** an accepted plastic-parts order, paid in the colour the member chose */
@@ -79,6 +83,7 @@ export const payVariants = {
     deductionNote: false,
     balanceFirst: false,
     pointsNote: false,
+    price: 'asReceived',
     freeWhenZero: false,
   },
   /** the legacy scheme's pay page */
@@ -92,6 +97,7 @@ export const payVariants = {
     deductionNote: true,
     balanceFirst: false,
     pointsNote: false,
+    price: 'asReceived',
     freeWhenZero: false,
   },
   /** the returns mall: the balance first, the rest by WeChat (the newer road under scheme 1, else the legacy one) */
@@ -105,6 +111,7 @@ export const payVariants = {
     deductionNote: false,
     balanceFirst: true,
     pointsNote: false,
+    price: 'asReceived',
     freeWhenZero: false,
   },
   /** a points order: its money part through the newer order payment, then the order list */
@@ -118,6 +125,8 @@ export const payVariants = {
     deductionNote: false,
     balanceFirst: false,
     pointsNote: true,
+    // the order list hands on the order's amount as the backend wrote it ("110")
+    price: 'twoDecimals',
     freeWhenZero: true,
   },
 } satisfies Record<string, PayVariant>

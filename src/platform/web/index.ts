@@ -21,11 +21,12 @@ function onFirstUse<T>(what: string, load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
-// WeChat, the position and the scanner are asked for on a few pages only, and push messages
-// only once the app has launched: they stay out of the first screen
+// WeChat, the position, the scanner and the customer-service contact are asked for on a few pages
+// only, and push messages only once the app has launched: they stay out of the first screen
 const wechat = onFirstUse('WeChat', () => import('./wechat').then((m) => m.createWeChat()))
 const position = onFirstUse('position', () => import('./position').then((m) => m.createPosition()))
 const scanner = onFirstUse('scanner', () => import('./scanner').then((m) => m.createScanner()))
+const customerService = onFirstUse('customer service', () => import('./customerService').then((m) => m.createCustomerService()))
 
 /** resolves a while after the document's load event, when the first screen has had its turn */
 const settled = (): Promise<void> =>
@@ -64,6 +65,7 @@ export function createWebPlatform(): Platform {
     media: createMedia(files),
     scanner: { scanCode: () => scanner().then((s) => s.scanCode()) },
     phone: createPhone(),
+    customerService: { openContact: (opts) => customerService().then((c) => c.openContact(opts)) },
     position: {
       locate: (opts) => position().then((p) => p.locate(opts)),
       openSettings: () => position().then((p) => p.openSettings()),

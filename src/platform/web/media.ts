@@ -34,6 +34,16 @@ function pickFiles(multiple: boolean, cameraOnly: boolean): Promise<File[]> {
   })
 }
 
+/**
+ * The kit's preview, loaded with its first use. Its own rules must come after those of the popup
+ * it is built on (both size the box), whatever order a build hands the stylesheets over in:
+ * drawn under the popup's rules it is a narrow box that shows the first picture, whichever was tapped.
+ */
+const previewKit = () =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/popup/style')]).then(([kit]) =>
+    import('vant/es/image-preview/style').then(() => kit),
+  )
+
 export function createMedia(files: FileRegistry): Media {
   return {
     async chooseImage({ count, sourceType }) {
@@ -47,9 +57,8 @@ export function createMedia(files: FileRegistry): Media {
     previewImage({ urls, current }) {
       if (!urls.length) return
       const at = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
-      // the preview loads with its first use
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
-        ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: Math.max(0, at), closeOnPopstate: true }),
+      void previewKit().then(({ showImagePreview }) =>
+        showImagePreview({ images: urls, startPosition: Math.max(0, at), closeOnPopstate: true }),
       )
     },
 

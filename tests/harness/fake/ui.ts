@@ -22,11 +22,16 @@ export interface LoadingEvent {
   at: number
 }
 
+/**
+ * One box holds the toast or the loading indicator, as on the phone and the web platform: each
+ * replaces the other, and hiding the indicator leaves a toast that replaced it alone.
+ */
 export class FakeUi implements Ui {
   readonly toasts: RecordedToast[] = []
-  /** the toast on screen now, until its duration runs out or another replaces it */
+  /** the toast on screen now, until its duration runs out or another toast or the indicator replaces it */
   toast: RecordedToast | null = null
   readonly loadingHistory: LoadingEvent[] = []
+  /** the indicator is on screen; a toast shown since has replaced it */
   loading = false
   loadingTitle = ''
   loadingMask = false
@@ -42,6 +47,7 @@ export class FakeUi implements Ui {
     const t: RecordedToast = { title: opts.title, icon: opts.icon, mask: opts.mask, duration: opts.duration, at: Date.now() }
     this.toasts.push(t)
     this.toast = t
+    this.loading = false
     if (this.toastTimer) clearTimeout(this.toastTimer)
     this.toastTimer = setTimeout(() => {
       if (this.toast === t) this.toast = null
@@ -57,6 +63,7 @@ export class FakeUi implements Ui {
 
   showLoading(title: string, mask = false): void {
     this.loadingHistory.push({ action: 'show', title, mask, at: Date.now() })
+    this.hideToast()
     this.loading = true
     this.loadingTitle = title
     this.loadingMask = mask

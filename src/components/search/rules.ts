@@ -1,10 +1,10 @@
-import { looseIs } from '@/common/status'
+import { looseIs } from '@/common/values'
 
 /** The goods list the search hands its keyword to, by the opener's `return`. */
-export function resultRoute(ret: unknown, keyword: string): string {
-  const base = looseIs(ret, 1)
+export function resultRoute(returnTo: unknown, keyword: string): string {
+  const base = looseIs(returnTo, 1)
     ? '/pages/returns/goodList?keyword='
-    : looseIs(ret, 2)
+    : looseIs(returnTo, 2)
       ? '/pages/pointsMall/goodList?keyword='
       : '/pages/good/goodList?keyword='
   // the lists decode it once: any "&", "=", "%" or "#" arrives as typed

@@ -1,5 +1,5 @@
 // What the user center shows and where its entries lead.
-import { looseIs, num, record, text } from '@/common/values'
+import { countsTrue, looseIs, num, record, text } from '@/common/values'
 import { settings } from '@/settings'
 import type { LineIconName } from '@/components/LineIcon'
 
@@ -36,53 +36,66 @@ export function badge(count: unknown): string {
   return num(count) > 0 ? text(count) : ''
 }
 
-export interface OrderEntry {
+export interface CountedEntry {
   label: string
-  field: string
-  state: string
-  icon: LineIconName
+  route: string
+  /** null where the counts carry none */
+  field: string | null
 }
 
-export const orderEntries: OrderEntry[] = [
-  { label: '待付款', field: 'dai_fu', state: '10', icon: 'wallet' },
-  { label: '待发货', field: 'dai_fahuo', state: '20,21,22', icon: 'truck' },
-  { label: '待收货', field: 'dai_send', state: '30', icon: 'parcel' },
-  { label: '已完成', field: 'dai_ping', state: '40', icon: 'done' },
-]
+export const entryBadge = (counts: unknown, entry: CountedEntry): string => (entry.field === null ? '' : badge(record(counts)[entry.field]))
+
+export interface OrderEntry extends CountedEntry {
+  icon: LineIconName
+}
 
 /** the order list, all orders without a filter */
 export const orderRoute = (state?: string): string => (state === undefined ? '../order/order' : '../order/order?order_state_in=' + state)
 
-export interface PlasticEntry {
-  label: string
-  status: string
-  status_in: string
-  /** the count's field; the statistics carry none for completed orders */
-  field: string | null
+export const orderEntries: OrderEntry[] = [
+  { label: '待付款', field: 'dai_fu', route: orderRoute('10'), icon: 'wallet' },
+  { label: '待发货', field: 'dai_fahuo', route: orderRoute('20,21,22'), icon: 'truck' },
+  { label: '待收货', field: 'dai_send', route: orderRoute('30'), icon: 'parcel' },
+  { label: '已完成', field: 'dai_ping', route: orderRoute('40'), icon: 'done' },
+]
+
+export interface PlasticEntry extends CountedEntry {
   picture: string
 }
 
+export const plasticRoute = (status = '', statusIn = ''): string => `/pages/plasticPartsOrdering/order?status=${status}&status_in=${statusIn}`
+
 const plasticPicture = (caption: string, colour: string): string => `${settings.imageHost}/icon-${colour}-${encodeURIComponent(caption)}.png`
 
+// the statistics carry no count for completed orders
 export const plasticEntries: PlasticEntry[] = [
-  { label: '待接单', status: '1', status_in: '', field: 'wait_jie_count', picture: plasticPicture('接', 'orange') },
-  { label: '待付款', status: '2', status_in: '', field: 'wait_pay_count', picture: plasticPicture('付', 'red') },
-  { label: '待发货', status: '', status_in: '3,4,5', field: 'wait_fa_count', picture: plasticPicture('发', 'blue') },
-  { label: '待收货', status: '6', status_in: '', field: 'wait_shou_count', picture: plasticPicture('收', 'teal') },
-  { label: '已完成', status: '7', status_in: '', field: null, picture: plasticPicture('完', 'green') },
-  { label: '已取消', status: '0', status_in: '', field: 'qx_count', picture: plasticPicture('消', 'grey') },
+  { label: '待接单', field: 'wait_jie_count', route: plasticRoute('1'), picture: plasticPicture('接', 'orange') },
+  { label: '待付款', field: 'wait_pay_count', route: plasticRoute('2'), picture: plasticPicture('付', 'red') },
+  { label: '待发货', field: 'wait_fa_count', route: plasticRoute('', '3,4,5'), picture: plasticPicture('发', 'blue') },
+  { label: '待收货', field: 'wait_shou_count', route: plasticRoute('6'), picture: plasticPicture('收', 'teal') },
+  { label: '已完成', field: null, route: plasticRoute('7'), picture: plasticPicture('完', 'green') },
+  { label: '已取消', field: 'qx_count', route: plasticRoute('0'), picture: plasticPicture('消', 'grey') },
 ]
-
-export const plasticRoute = (status = '', statusIn = ''): string => `/pages/plasticPartsOrdering/order?status=${status}&status_in=${statusIn}`
 
 /** the block shows for 1 or "1"; a missing flag reads as false */
 export const showsPlastic = (flag: unknown): boolean => looseIs(flag, 1)
+
+/** the advert to show: the empty record the page starts with counts as true, but has no picture */
+export function advertOf(place: unknown): { gid?: unknown; image: string } | null {
+  const a = record<{ gid?: unknown; image?: unknown }>(place)
+  return countsTrue(place) && countsTrue(a.image) ? { gid: a.gid, image: text(a.image) } : null
+}
+
+export interface ServiceNumbers {
+  customer_service_phone: string
+  complaint_telephone: string
+}
 
 export interface ServiceEntry {
   label: string
   icon: LineIconName
   /** a route, or the number to dial */
-  action: { route: string } | { dial: 'customer_service_phone' | 'complaint_telephone' }
+  action: { route: string } | { dial: keyof ServiceNumbers }
 }
 
 export const serviceEntries: ServiceEntry[] = [

@@ -1,6 +1,8 @@
+// Pure rules of the returns pages.
+import { list, record } from '@/common/values'
+
 // The refund window of a self-return: 3 days from its filing (2 for members the backend marks
 // with `is_jzh`), shown as days, hours, minutes and seconds.
-
 export const REFUND_WINDOW_S = 259200
 export const SHORT_REFUND_WINDOW_S = 172800
 
@@ -39,3 +41,18 @@ export function refundCountdown(add_time: unknown, shortWindow: boolean, nowMs: 
     timeOut: true,
   }
 }
+
+/** "退货状态：" of an application */
+export const applicationStateText = (state: unknown): string => (String(state) === '1' ? '运输中' : String(state) === '2' ? '处理中' : '已完成')
+
+/** "退货类型：" of a return order: "1" the member's own, any other a partner's */
+export const returnTypeText = (state: unknown): string => (String(state) === '1' ? '自主退货' : '合伙人退货')
+
+/** a door-pickup record of `mobile/jdOrder/lists` */
+export type PickupRecord = Record<string, unknown>
+
+/** the courier of a pickup's return parcel */
+export const courierOf = (rec: PickupRecord) => record(rec.express)
+
+/** a pickup's exchange parcels */
+export const exchangeParcels = (rec: PickupRecord) => list(rec.repairExpressPivots).map((p) => record(record(p).pivot))

@@ -1,4 +1,4 @@
-// Rules of the region page.
+// The region page's pure rules: the row's text, the tree as the picker takes it, the preselection.
 
 export interface RegionNode {
   id: string

@@ -1,4 +1,6 @@
+// The favourites tab's pure rules: which entries take a row, their tags and where they lead.
 import { goodsDetailRoute } from '@/common/links'
+
 /** One favourite as the list shows it. */
 export interface FavouriteEntry {
   gid?: string | number

@@ -1,6 +1,9 @@
 // The coupon list's rules: dates, chips and where a usable coupon leads.
 import { record, text } from '@/common/values'
 
+/** "1" usable, "2" expired */
+export type CouponTab = '1' | '2'
+
 export interface Coupon {
   deduction_amount?: unknown
   order_amount?: unknown

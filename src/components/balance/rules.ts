@@ -1,6 +1,6 @@
-// The balance page's two logs: the balance changes and the refunds paid out, each paged until
-// its rows reach the total the reply names.
-import { $api, type Reply } from '@/common/loravine-http'
+// The balance page's two logs, the balance changes and the refunds paid out: their rows, and what
+// a reply of each gives the list.
+import type { Reply } from '@/common/loravine-http'
 import { countsTrue, list, looseIs, num, record, text } from '@/common/values'
 
 export type BalanceTab = '1' | '2'
@@ -55,23 +55,13 @@ export interface LogPage {
   total: number
 }
 
-export interface LogSource {
-  fetch(page: number): Promise<Reply>
-  read(reply: Reply): LogPage | null
-}
+export const readChangeLog = (r: Reply): LogPage | null =>
+  looseIs(r?.state, 200) ? { rows: list(r.list).map(changeRow), total: num(record(r.pagination).total) } : null
 
-export const logSources: Record<BalanceTab, LogSource> = {
-  '1': {
-    fetch: (page) => $api.zqscGet({ app: 'cash', mod: 'pdLogListNew', pageSize: 10, currentPage: page }),
-    read: (r) => (looseIs(r?.state, 200) ? { rows: list(r.list).map(changeRow), total: num(record(r.pagination).total) } : null),
-  },
-  '2': {
-    fetch: (page) => $api.zqscGet({ app: 'userorder', mod: 'get_wx_back_log', pn: page, pageSize: 10 }),
-    read: (r) => {
-      const d = record(r?.datas)
-      return looseIs(d.state, 200) ? { rows: list(d.data).map(refundRow), total: num(d.all_num) } : null
-    },
-  },
+// the refund log keeps its status inside the payload
+export function readRefundLog(r: Reply): LogPage | null {
+  const d = record(r?.datas)
+  return looseIs(d.state, 200) ? { rows: list(d.data).map(refundRow), total: num(d.all_num) } : null
 }
 
 /** more pages follow while the rows are fewer than the log's total */

@@ -1,6 +1,6 @@
 // Rapid parts inquiries: the rows of a list reply with their time to expiry, and the countdown
 // every unanswered row shows.
-import { list, num, record } from '@/common/values'
+import { list, looseIs, num, record } from '@/common/values'
 
 export interface InquiryRow {
   id?: string | number
@@ -39,3 +39,9 @@ export function countdownText(ms: number): string {
 /** the photos an inquiry carries, in slot order */
 export const inquiryPhotos = (row: Record<string, unknown>): string[] =>
   (['front_image', 'back_image', 'side_image'] as const).map((f) => (typeof row[f] === 'string' ? (row[f] as string) : '')).filter(Boolean)
+
+/** where an answered inquiry's part is sold, by the answer's `type` */
+export function purchaseWay(row: Pick<InquiryRow, 'type'>): string {
+  if (looseIs(row.type, 1)) return '其它商城'
+  return looseIs(row.type, 0) ? 'Tarnvik商城' : ''
+}

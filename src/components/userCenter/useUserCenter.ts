@@ -1,0 +1,107 @@
+// The user center tab: the member's figures, the advert and the plastic-parts counts on every
+// show; the service numbers, the contact button's switch and the plastic-parts flag once at load.
+import { computed, ref, shallowRef } from 'vue'
+import { $api, type Reply } from '@/common/loravine-http'
+import { $storage } from '@/common/storage'
+import { looseIs, record, strictIs, text } from '@/common/values'
+import { goodsDetailRoute } from '@/common/links'
+import { dial } from '@/common/device'
+import { openCustomerServiceContact } from '@/common/customerService'
+import { navigateTo, onLoad, onShow, usePage } from '@/platform/shell'
+import { detailOnly, useFirstLoad } from '@/composables/useFirstLoad'
+import { useOnce } from '@/composables/useOnce'
+import { advertOf, initialTiles, showsPlastic, tileRoute, tilesFrom, type ServiceEntry, type ServiceNumbers, type Tile } from './rules'
+
+export function useUserCenter() {
+  const member_info = shallowRef<Reply>({})
+  const advertisingInfo = shallowRef<unknown>({})
+  const usedInfo = ref<Tile[]>(initialTiles())
+  const is_plastic = ref<unknown>(false)
+  const suliaojianOrderNum = shallowRef<Reply>({})
+  const buttonStatus = ref<unknown>(0)
+  const numbers = ref<ServiceNumbers>({ customer_service_phone: '', complaint_telephone: '' })
+  // The plastic-parts pictures are asked for once the member's figures are in: the browser parses
+  // each as a document of its own, ahead of the replies, which would hold the figures back.
+  const picturesDue = ref(false)
+  const showPictures = (): void => {
+    picturesDue.value = true
+  }
+
+  async function getServiceNumbers(): Promise<void> {
+    const r = await $api.zqscGet1('mobile/config/getList', { type: 'setting' })
+    if (!looseIs(r?.state, 200)) return
+    const d = record(r?.data)
+    numbers.value = { customer_service_phone: text(d.customer_service_phone), complaint_telephone: text(d.complaint_telephone) }
+  }
+
+  async function getCustomerButton(): Promise<void> {
+    const r = await $api.zqGet1('mobile/member/customerButton')
+    if (strictIs(r?.state, 200)) buttonStatus.value = record(r?.data).button
+  }
+
+  async function getMemberInfo(): Promise<void> {
+    const r = await $api.zqscGet({ app: 'usercenter', mod: 'memberInfo_xcx' }).finally(showPictures)
+    if (!strictIs(r?.state, 200)) return
+    member_info.value = record(r.member_info)
+    advertisingInfo.value = r.advertising_place
+    usedInfo.value = tilesFrom(r.member_info, usedInfo.value)
+    // the member's figures are in: counts without a reply leave the badges as they were until the next show
+    const counts = await detailOnly($api.zqscGet1('mobile/plasticOrder/statistics'))
+    if (counts !== undefined) suliaojianOrderNum.value = record(counts?.data)
+  }
+
+  function load(): Promise<unknown> {
+    is_plastic.value = $storage.get('is_plastic')
+    return Promise.all([getServiceNumbers(), getCustomerButton()])
+  }
+
+  // each show asks again; only a first one that got nothing says "加载失败"
+  const firstLoad = useFirstLoad(getMemberInfo)
+
+  // The load's and the first show's requests go out as the page is created, not once it has been
+  // drawn; the member's figures first, as the card waits for them.
+  const self = usePage()
+  let shownAtCreation = false
+  if (self) {
+    for (const work of [firstLoad(), load()]) work.catch((e: unknown) => self.onError(e))
+    shownAtCreation = true
+  } else onLoad(load)
+
+  onShow(() => {
+    if (shownAtCreation) shownAtCreation = false
+    else return firstLoad()
+  })
+
+  function openTile(tile: Tile): void {
+    const route = tileRoute(tile.name)
+    if (route) navigateTo(route)
+  }
+
+  function openService(entry: ServiceEntry): void {
+    if ('route' in entry.action) navigateTo(entry.action.route)
+    else void dial(numbers.value[entry.action.dial])
+  }
+
+  const advert = computed(() => advertOf(advertisingInfo.value))
+
+  function openAdvert(): void {
+    if (advert.value) navigateTo(goodsDetailRoute(advert.value.gid))
+  }
+
+  // one contact at a time, however quick the taps
+  const contact = useOnce(openCustomerServiceContact)
+
+  return {
+    member_info,
+    usedInfo,
+    suliaojianOrderNum,
+    plasticShown: computed(() => showsPlastic(is_plastic.value)),
+    contactShown: computed(() => looseIs(buttonStatus.value, 1)),
+    picturesDue,
+    advert,
+    openTile,
+    openService,
+    openAdvert,
+    contact,
+  }
+}
