@@ -1,5 +1,5 @@
 // Every route of the page table with the query that makes it show real content in the sandbox.
-// The table is checked against src/pages.ts: a route the bench has no entry for is reported.
+// The table is checked against src/pageTable.ts: a route the bench has no entry for is reported.
 import { runnerImport } from 'vite'
 
 /** the first screens, by the names the bench has always used */
@@ -16,9 +16,10 @@ const pairs = (o) =>
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&')
 
-// 李师傅's demo orders (sandbox/state/orderSeed.ts): 6001 awaits payment, 6006 has two parcels,
-// 6007 is completed with a gift, a reissue line and returned pieces
-const ORDER_6001 = { sn: 'P0000000000006001', price: '110.00' }
+// 李师傅's demo orders (sandbox/state/orderSeed.ts): 6006 has two parcels, 6007 is completed
+// with a gift, a reissue line and returned pieces
+/** "去支付" of the main mall's order awaiting payment, as the order list opens its pay page */
+const mainOrderPay = ({ orders: { main: o } }) => pairs({ sn: o.sn, price: o.price, orderid: o.order_id, deduction_amount: o.coupon })
 const EVENT_31 = { image: '/sandbox/images/goods-orange-%E5%A4%B4%E7%9B%94.png', name: '头盔&雨衣套装', payMoney: '119.80', id: '31' }
 
 /**
@@ -50,9 +51,9 @@ export const ROUTES = {
   'pages/fullDelivery/list': '',
   'pages/fullDelivery/detail': 'id=6',
   'pages/fullDelivery/confirmOrder': { flow: fullReductionCheckout },
-  'pages/pay/pay': pairs({ ...ORDER_6001, deduction_amount: '5.00' }),
-  'pages/pay/payNew': pairs({ ...ORDER_6001, deduction_amount: '5.00' }),
-  'pages/pay/payNewTotalShop': pairs({ sn: 'P0000000000006003', price: '119.80' }),
+  'pages/pay/pay': mainOrderPay,
+  'pages/pay/payNew': mainOrderPay,
+  'pages/pay/payNewTotalShop': (s) => pairs({ sn: s.orders.deposit.sn, price: s.orders.deposit.price }),
   'pages/pay/plasticPartsPayNew': (s) => pairs({ price: s.plastic.price, id: s.plastic.awaiting, selectColorId: s.plastic.colour }),
   'pages/order/order': '',
   'pages/order/wuliu': 'pay_sn=P0000000000006006',
@@ -72,7 +73,7 @@ export const ROUTES = {
   'pages/returns/goodDetail': 'gid=1',
   'pages/returns/cart': '',
   'pages/returns/confirm_order': (s) => pairs({ cart_id: s.returnsCart }),
-  'pages/returns/pay': pairs({ sn: 'P0000000000006002', price: '60.00', order_id: '6002' }),
+  'pages/returns/pay': (s) => pairs({ sn: s.orders.returns.sn, price: s.orders.returns.price, order_id: s.orders.returns.order_id }),
   'pages/returns/afterSaleInfo': '',
   'pages/returns/afterSaleWuliu': pairs({ logistic_code: 'JDVA2026120001', express_id: 'JD', express_name: '京东快递' }),
   'pages/pointsMall/classify': '',
@@ -80,7 +81,7 @@ export const ROUTES = {
   'pages/pointsMall/goodDetail': 'gid=19',
   'pages/pointsMall/cart': '',
   'pages/pointsMall/confirm_order': (s) => pairs({ cart_id: s.pointsCart }),
-  'pages/pointsMall/pay': pairs({ sn: 'P0000000000006002', price: '11.70', jifen: '95' }),
+  'pages/pointsMall/pay': (s) => pairs({ sn: s.orders.points.sn, price: s.orders.points.price, jifen: s.orders.points.points }),
   'pages/address/address': '',
   'pages/address/addaddress': '',
   'pages/address/editaddress': 'address_id=301',
@@ -130,9 +131,9 @@ async function fullReductionCheckout(page, base) {
   return new URL(page.url()).search.slice(1)
 }
 
-/** the routes of src/pages.ts, in its order */
+/** the routes of src/pageTable.ts, in its order */
 export async function pageTable() {
-  const { module } = await runnerImport('./src/pages.ts', { configFile: false, logLevel: 'warn' })
+  const { module } = await runnerImport('./src/pageTable.ts', { configFile: false, logLevel: 'warn' })
   return module.pages.map((p) => p.route)
 }
 
@@ -154,7 +155,7 @@ export function plan(table, wanted) {
       const name = w.trim()
       if (name in FIRST_SCREENS) return entry(FIRST_SCREENS[name])
       const [path, query] = name.replace(/^\//, '').split('?')
-      if (!table.includes(path)) throw new Error(`BENCH_PAGES: "${name}" is neither a first screen (${Object.keys(FIRST_SCREENS).join(', ')}) nor a route of src/pages.ts`)
+      if (!table.includes(path)) throw new Error(`BENCH_PAGES: "${name}" is neither a first screen (${Object.keys(FIRST_SCREENS).join(', ')}) nor a route of src/pageTable.ts`)
       return entry(path, query)
     })
   const skipped = chosen.filter((p) => p.query?.skip).map((p) => ({ route: p.route, why: p.query.skip }))

@@ -1,6 +1,7 @@
-// What some routes need before they show anything: cart lines, a plastic-parts order, an answered
-// inquiry. Made through the sandbox's backends as the app makes them, right after a reset, as
-// 李师傅; the ids come back for the route queries of routes.mjs.
+// What some routes need before they show anything: cart lines, orders of each mall awaiting
+// payment, plastic-parts orders, an answered inquiry, a self-return. Made through the sandbox's
+// backends as the app makes them, right after a reset, as 李师傅; the ids come back for the
+// route queries of routes.mjs.
 
 // 李师傅's demo session (sandbox/data/sessions.json); a login keeps earlier keys valid
 const KEY = 'sandbox-key-1001'
@@ -49,9 +50,9 @@ export async function seed(base) {
   const pointsCart = cartIds(await pointsLines())
   const returnsCart = cartIds(await returnsLines())
   // the orders awaiting payment as the order list hands them to the pay pages
-  const awaiting = (await newer('mobile/order/getList', { page: 1, pageSize: 20, order_state_in: '10' })).data?.data ?? []
+  const toPay = (await newer('mobile/order/getList', { page: 1, pageSize: 20, order_state_in: '10' })).data?.data ?? []
   const orderOf = (test) => {
-    const o = awaiting.find(test) ?? {}
+    const o = toPay.find(test) ?? {}
     return { sn: String(o.pay_sn ?? ''), price: String(o.all_order_amount ?? ''), order_id: String(o.order_id ?? ''), coupon: String(o.coupon_money ?? ''), points: String(o.order_points_amount ?? '') }
   }
   const orders = {
@@ -92,6 +93,9 @@ export async function seed(base) {
   await newer('mobile/searchParts/add', { name: '左后视镜', remark: '原车款', front_image: photos[0] })
   const inquiry = String(((await newer('mobile/searchParts/index', { status: 0 })).data?.data ?? [])[0]?.id ?? '')
   await sandbox('answer_inquiry', { id: inquiry })
+
+  // a self-return on its way back
+  await legacy('back_goods', 'back_apply', { express_code: 'SF2026122600001', express_name: '顺丰速运', freight: '12' })
 
   // the door pickups' parcels are kept once their records are read
   await newer('mobile/jdOrder/lists', { page: 1, pageSize: 10 })

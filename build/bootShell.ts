@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 import { posix } from 'node:path'
-import { entryPage, pages } from '../src/pages.ts'
+import { entryPage, pages } from '../src/pageTable.ts'
 import { LANDING_ROUTES } from './landingPreload.ts'
 
 // Until the entry script has run, the page is blank. index.html draws the frame of the page the

@@ -1,5 +1,5 @@
 import type { Plugin, Rollup } from 'vite'
-import { pageByRoute, tabBar } from '../src/pages.ts'
+import { pageByRoute, tabBar } from '../src/pageTable.ts'
 import { blockRequest, homeFirstRequests } from '../src/components/home/requests.ts'
 import { mainDetailRequest } from '../src/components/goodsDetail/requests.ts'
 import { EARLY_GLOBAL } from '../src/platform/web/early.ts'

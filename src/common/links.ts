@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { currentPage, navigateTo, switchTab } from '@/platform/shell'
 import { resolveRoute } from '@/platform/shell/route'
-import { pageByRoute } from '@/pages'
+import { pageByRoute } from '@/pageTable'
 import { settings } from '@/settings'
 import { $tip } from './tip'
 import { text } from './values'

@@ -1,7 +1,7 @@
 // What the points-mall pages share: the member's points, the points cart (the main cart addressed
 // with `is_points` 1) with its money figure, and the points add, which carries the quantity as
 // `goods_num`.
-import { readSecondaryLines, secondaryTotals } from '@/components/secondaryCart/rules'
+import { readSecondaryLines, secondaryTotals } from './cartLines'
 import { $api } from './loravine-http'
 import { looseIs, num, record, replyMessage, text } from './values'
 

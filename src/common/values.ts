@@ -29,6 +29,28 @@ export const list = <T = Record<string, unknown>>(v: unknown): T[] => (Array.isA
 export const record = <T extends object = Record<string, unknown>>(v: unknown): T =>
   (v !== null && typeof v === 'object' && !Array.isArray(v) ? v : {}) as T
 
+/** a list's entries that are objects; whatever else stood in the list is dropped */
+export const records = (v: unknown): Record<string, unknown>[] => list<unknown>(v).filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
+
+/** a field's value as the backend sent it */
+export const asIs = (v: unknown): unknown => v
+
+/** how one field of a record is read: `text`, `num`, `asIs` or any reader of one value */
+export type FieldReader = (v: unknown) => unknown
+export type Fields<S extends Record<string, FieldReader>> = { [K in keyof S]: ReturnType<S[K]> }
+
+/**
+ * a backend record copied field by field, each field through its reader:
+ * `fields(raw, { name: text, price: num })`; no other field is kept, and anything that is no
+ * record reads as the empty one
+ */
+export function fields<S extends Record<string, FieldReader>>(raw: unknown, shape: S): Fields<S> {
+  const r = record(raw)
+  const out: Record<string, unknown> = {}
+  for (const k of Object.keys(shape)) out[k] = shape[k](r[k])
+  return out as Fields<S>
+}
+
 /** the reply's own message: `msg`, or in a few replies `error` or `message` */
 export function replyMessage(reply: unknown): string {
   const r = record<Record<string, unknown>>(reply)

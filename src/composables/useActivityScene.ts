@@ -2,7 +2,7 @@
 // logs it, whether or not the member is logged in.
 import { ref } from 'vue'
 import { $api } from '@/common/loravine-http'
-import { parseScene } from '@/components/goodsDetail/rules'
+import { parseScene } from '@/common/scene'
 
 export function useActivityScene() {
   const activityType = ref('')

@@ -187,6 +187,24 @@ describe('cart tab: lines, stock and quantities', () => {
     expect(t.stack.top.value?.query.cart_id).toBe('1|6')
   })
 
+  it.each([
+    { outcome: 'refused', reply: { state: 400 }, after: '6' },
+    { outcome: 'taken', reply: { state: 200, msg: '' }, after: '12' },
+  ])('while a change is on its way the box keeps the held quantity and asks nothing more; it moves only once $outcome', async ({ reply, after }) => {
+    const t = await openCart({ lines: [line({ cart_id: '1', goods_num: '6', all_stock: '24' })], datas: { sum: '60.00' } })
+    let answer: (v: unknown) => void = () => {}
+    t.fake.backend.once(EDIT, () => new Promise((r) => (answer = r)))
+    await plus(t, 0)
+    expect(boxValue(t, 0)).toBe('6')
+    await plus(t, 0)
+    expect(t.fake.backend.requestsFor(EDIT).map((r) => r.params.quantity)).toEqual(['12'])
+    expect(boxValue(t, 0)).toBe('6')
+    answer(reply)
+    await t.settle()
+    expect(boxValue(t, 0)).toBe(after)
+    expect(t.fake.backend.requestsFor(EDIT)).toHaveLength(1)
+  })
+
   it('deleting a main line with accessories reloads the cart; another line goes locally; the last one leaves the empty view', async () => {
     vi.useFakeTimers()
     const t = await openCart({

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { pages } from '@/pages'
+import { pages } from '@/pageTable'
 import { startApp } from '../harness'
 import type { FallbackResponse } from '../harness/fake/backend'
 import { failedState } from '../harness/pages'

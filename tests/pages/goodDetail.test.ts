@@ -477,26 +477,30 @@ describe('goods detail: bound goods', () => {
   })
 
   it.each([
-    ['250 sets the box back to its minimum', PIECES, 1, { state: 250, msg: '最少购买5件' }, '5', '5'],
-    ['260 in pieces cuts to whole steps', PIECES, 5, { state: 260, msg: '库存仅剩23件', num: 23 }, '20', '20'],
-    ['260 in boxes cuts to whole boxes', BOXES, 2, { state: 260, msg: '库存仅剩23件', num: 23 }, '2', '20'],
-  ])('%s', async (_n, packing, taps, reply, shown, pieces) => {
+    ['250 keeps the box at its minimum', PIECES, 1, { state: 250, msg: '最少购买5件' }, '10', '5', '5', []],
+    ['260 in pieces cuts to whole steps', PIECES, 5, { state: 260, msg: '库存仅剩23件', num: 23 }, '30', '20', '20', ['20']],
+    ['260 in boxes cuts to whole boxes', BOXES, 2, { state: 260, msg: '库存仅剩23件', num: 23 }, '30', '2', '20', []],
+  ])('%s', async (_n, packing, taps, reply, asked, shown, pieces, followUps) => {
     const t = await openDetail(bound({ goods_storage: '100' }))
     t.fake.backend.on(CHECK, { state: 200 })
     await t.tap('加入购物车')
     if (packing === BOXES) await t.tap('一箱10件', sheet(t))
     const plus = t.page().find('.add-sheet .van-stepper__plus')
-    for (let i = 1; i < taps; i++) await plus.trigger('click')
-    await t.settle()
+    // each tap waits for its check: the box takes no other change meanwhile
+    for (let i = 1; i < taps; i++) {
+      await plus.trigger('click')
+      await t.settle()
+    }
+    const before = sent(t, CHECK).length
     t.fake.backend.once(CHECK, reply)
     await plus.trigger('click')
     await t.settle()
     expect(t.fake.ui.toasts.at(-1)).toMatchObject({ title: reply.msg, icon: 'none', mask: false, duration: 3000 })
     expect(stepperValue(t)).toBe(shown)
-    // the box's follow-up check shows no loading indicator, which would replace the answer at once
-    const checks = sent(t, CHECK)
-    expect(checks.at(-2)?.hideLoading).toBeUndefined()
-    expect(checks.at(-1)).toMatchObject({ hideLoading: '1' })
+    // the member's change is asked with the loading indicator and never shows; the box moves only
+    // when the answer allows another value than the one shown, and that value's check shows no
+    // loading indicator, which would replace the answer at once
+    expect(sent(t, CHECK).slice(before).map((c) => [c.quantity, c.hideLoading])).toEqual([[asked, undefined], ...followUps.map((q) => [q, '1'])])
     expect(t.fake.ui.toast?.title).toBe(reply.msg)
     t.fake.backend.on(ADD, { state: 200, msg: 'ok' })
     await t.tap('加入购物车', sheet(t))
@@ -504,14 +508,15 @@ describe('goods detail: bound goods', () => {
   })
 
   it.each([
-    ['pieces', PIECES, '5', '5'],
-    ['boxes', BOXES, '1', '10'],
+    ['pieces', PIECES, '5', '10'],
+    ['boxes', BOXES, '1', '20'],
   ])('a 260 allowing less than the least in %s keeps the box at its least and stops asking', async (_n, packing, shown, pieces) => {
     const t = await openDetail(bound({ goods_storage: '100' }))
     t.fake.backend.on(CHECK, { state: 200 })
     await t.tap('加入购物车')
     if (packing === BOXES) await t.tap('一箱10件', sheet(t))
     t.fake.backend.on(CHECK, { state: 260, msg: '库存仅剩3件', num: 3 })
+    const before = sent(t, CHECK).length
     await t.page().find('.add-sheet .van-stepper__plus').trigger('click')
     await t.settle()
     const asked = sent(t, CHECK).length
@@ -519,7 +524,28 @@ describe('goods detail: bound goods', () => {
     expect(sent(t, CHECK)).toHaveLength(asked)
     expect(sent(t, CHECK).map((p) => p.quantity)).not.toContain('0')
     expect(stepperValue(t)).toBe(shown)
-    expect(sent(t, CHECK).at(-1)?.quantity).toBe(pieces)
+    // the box never left its least, so only the member's change was asked
+    expect(sent(t, CHECK).slice(before).map((p) => p.quantity)).toEqual([pieces])
+  })
+
+  it('while a quantity check is on its way the box keeps its value; it moves once the check passes', async () => {
+    const t = await openDetail(bound({ goods_storage: '100' }))
+    t.fake.backend.on(CHECK, { state: 200 })
+    await t.tap('加入购物车')
+    let answer: (v: unknown) => void = () => {}
+    t.fake.backend.once(CHECK, () => new Promise((r) => (answer = r)))
+    await t.page().find('.add-sheet .van-stepper__plus').trigger('click')
+    await t.settle()
+    expect(sent(t, CHECK).at(-1)).toMatchObject({ quantity: '10' })
+    expect(stepperValue(t)).toBe('5')
+    answer({ state: 200 })
+    await t.settle()
+    expect(stepperValue(t)).toBe('10')
+    // the change was asked before it showed: its report asks nothing more
+    expect(sent(t, CHECK).at(-1)).toMatchObject({ quantity: '10' })
+    t.fake.backend.on(ADD, { state: 200, msg: 'ok' })
+    await t.tap('加入购物车', sheet(t))
+    expect(sent(t, ADD)[0].quantity).toBe('10')
   })
 })
 

@@ -327,7 +327,7 @@ describe('buy-more goods detail', () => {
   ])('the quantity box: %s', async (_n, over, value, min, max) => {
     const t = await openOffer(offer(over))
     expect(stepper(t).value).toBe(value)
-    const box = t.page().findComponent({ name: 'KitNumberBox' })
+    const box = t.page().findComponent({ name: 'NumberBox' })
     expect(box.props()).toMatchObject({ min, max })
   })
 

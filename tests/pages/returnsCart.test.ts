@@ -113,6 +113,18 @@ describe('returns cart', () => {
     expect(t.stack.top.value?.query.cart_id).toBe('1|6')
   })
 
+  it('the box shows a new quantity only once the backend has taken it', async () => {
+    const t = await openCart([line({ cart_id: '1', goods_num: '6' })])
+    let answer: (v: unknown) => void = () => {}
+    t.fake.backend.once(SAVE, () => new Promise((r) => (answer = r)))
+    await plus(t, 0)
+    expect(boxValue(t, 0)).toBe('6')
+    answer({ status: 200, msg: '' })
+    await t.settle()
+    expect(boxValue(t, 0)).toBe('12')
+    expect(bar(t).text()).toContain('￥120.00')
+  })
+
   it('deleting a main line with bound goods reloads; another goes locally; a refusal keeps it', async () => {
     vi.useFakeTimers()
     const t = await openCart([line({ cart_id: '1', is_bind_goods: '1' }), line({ cart_id: '2', bind_cart_id: '1' }), line({ cart_id: '3' })])

@@ -12,7 +12,7 @@ import {
 } from '@/common/photoUpload'
 import { plasticAmountRows, plasticPhotos, plasticTimeRows } from '@/components/orderDetail/rules'
 import { colourOnOpen, colourToPay, plasticButtons, plasticLabel, plasticParts, plasticTotal, swatchColour } from '@/components/orderList/rules'
-import { missingSlot, partArr, partRows, tick } from '@/pages/plasticPartsOrdering/parts'
+import { missingSlot, partArr, partRows, tick } from '@/components/plasticParts/rules'
 import { countdownText, inquiryRows, remainingMs } from '@/components/inquiries/rules'
 
 describe('plastic-parts statuses', () => {

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 // The sanitizer needs a faithful DOM; the page tests' DOM does not run it as a browser does.
 import { beforeAll, describe, expect, it } from 'vitest'
-import { loadSanitizer } from '@/common/safeHtml'
-import { safeDescription } from '@/components/goodsDetail/rules'
+import { loadSanitizer, safeDescription } from '@/common/safeHtml'
 
 beforeAll(() => loadSanitizer())
 

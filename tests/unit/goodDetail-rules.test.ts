@@ -8,10 +8,8 @@ import {
   bindingLineMax,
   boxesAllowed,
   cartSum,
-  cleanDescription,
   joinGids,
   limitedFigure,
-  parseScene,
   posterDiscount,
   posterPrice,
   quantityFor,
@@ -22,6 +20,8 @@ import {
   weeklyFigure,
   withNumbers,
 } from '@/components/goodsDetail/rules'
+import { cleanDescription } from '@/common/safeHtml'
+import { parseScene } from '@/common/scene'
 
 const goods = (over: Record<string, unknown>) =>
   withNumbers({ min_order_number: '5', box_num: '10', goods_storage: '23', goods_shortage: '0', lower_limit: '', upper_limit: '', xianshi_discount: '', ...over })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { boxStep, pointsQuantity } from '@/components/goodsDetail/rules'
-import { inStock, readSecondaryLines, secondaryTotals } from '@/components/secondaryCart/rules'
+import { inStock, readSecondaryLines, secondaryTotals } from '@/common/cartLines'
 import { orderTotal } from '@/components/confirmOrder/rules'
 import { isZero, twoDecimals } from '@/components/payPage/rules'
 import { cartMoney } from '@/common/pointsMall'

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { dealIds, discountText, inDealOrder, storeId } from '@/components/goodsList/rules'
 import { discountMark, rowVariants } from '@/components/goodsList/rows'
-import { parseScene, splitCountdown } from '@/components/goodsDetail/rules'
+import { splitCountdown } from '@/components/goodsDetail/rules'
+import { parseScene } from '@/common/scene'
 
 describe('the discount area\'s "折" figure', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { aboveZero, checkoutPlan, inStock, readSecondaryLines, secondaryTotals, type SecondaryCartLine } from '@/components/secondaryCart/rules'
+import { inStock, readSecondaryLines, secondaryTotals, type SecondaryCartLine } from '@/common/cartLines'
+import { aboveZero, checkoutPlan } from '@/components/secondaryCart/rules'
 
 const line = (over: Record<string, unknown> = {}): SecondaryCartLine =>
   readSecondaryLines([

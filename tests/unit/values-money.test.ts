@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { linesCents, money, shortMoney, sumCents, yuan } from '@/common/money'
-import { num, replyMessage, text } from '@/common/values'
+import { asIs, fields, num, records, replyMessage, text } from '@/common/values'
 
 describe('backend values', () => {
   it.each([
@@ -20,6 +20,25 @@ describe('backend values', () => {
     expect(replyMessage({ msg: '', error: '库存不足' })).toBe('库存不足')
     expect(replyMessage({ message: 'x' })).toBe('x')
     expect(replyMessage(null)).toBe('')
+  })
+})
+
+describe('a record read field by field', () => {
+  const shape = { id: text, price: num, state: asIs, day: (v: unknown) => text(v).slice(0, 10) }
+  it.each([
+    ['every field through its reader', { id: 7, price: '12.5', state: 0, day: '2024-05-01 12:00' }, { id: '7', price: 12.5, state: 0, day: '2024-05-01' }],
+    ['a missing field as its reader reads nothing', { id: null }, { id: '', price: 0, state: undefined, day: '' }],
+    ['fields it does not name are dropped', { id: '1', extra: 'x' }, { id: '1', price: 0, state: undefined, day: '' }],
+    ['null is the empty record', null, { id: '', price: 0, state: undefined, day: '' }],
+    ['a list is the empty record', [{ id: '1' }], { id: '', price: 0, state: undefined, day: '' }],
+    ['a text is the empty record', 'id=1', { id: '', price: 0, state: undefined, day: '' }],
+  ])('%s', (_n, raw, out) => {
+    expect(fields(raw, shape)).toStrictEqual(out)
+  })
+
+  it('keeps only the objects of a list', () => {
+    expect(records([{ a: 1 }, null, 3, 'x', [2]])).toEqual([{ a: 1 }, [2]])
+    expect(records({ a: 1 })).toEqual([])
   })
 })
 

@@ -1,5 +1,5 @@
 // The address book's pure rules: the region chain of the three pickers and the forms' checks.
-import { list, num, record, text } from '@/common/values'
+import { fields, list, num, record, text } from '@/common/values'
 
 /** one region of a level list */
 export interface RegionEntry {
@@ -111,19 +111,8 @@ export function newAddressCheck(agreed: boolean, f: FormFields, r: RegionState):
 
 /** the list's addresses, whatever stood in their place */
 export function readAddresses(raw: unknown): AddressRecord[] {
-  return list(raw).map((e) => {
-    const a = record(e)
-    return {
-      address_id: text(a.address_id),
-      true_name: text(a.true_name),
-      mob_phone: text(a.mob_phone),
-      area_info: text(a.area_info),
-      address: text(a.address),
-      is_default: text(a.is_default),
-      area_id: text(a.area_id),
-      city_id: text(a.city_id),
-    }
-  })
+  const shape = { address_id: text, true_name: text, mob_phone: text, area_info: text, address: text, is_default: text, area_id: text, city_id: text }
+  return list(raw).map((e) => fields(e, shape))
 }
 
 /** the last address marked default ("1"), or null */

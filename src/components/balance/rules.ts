@@ -1,7 +1,7 @@
 // The balance page's two logs, the balance changes and the refunds paid out: their rows, and what
 // a reply of each gives the list.
 import type { Reply } from '@/common/loravine-http'
-import { countsTrue, list, looseIs, num, record, text } from '@/common/values'
+import { countsTrue, fields, list, looseIs, num, record, text } from '@/common/values'
 
 export type BalanceTab = '1' | '2'
 
@@ -33,21 +33,13 @@ const names = (v: unknown): boolean => countsTrue(v) && !looseIs(v, 0) && text(v
 export function changeRow(raw: unknown): ChangeRow {
   const r = record(raw)
   return {
-    lg_id: text(r.lg_id),
-    lg_type: text(r.lg_type),
-    lg_add_times: text(r.lg_add_times),
-    lg_av_amount: text(r.lg_av_amount),
-    lg_desc: text(r.lg_desc),
-    order_id: text(r.order_id),
+    ...fields(r, { lg_id: text, lg_type: text, lg_add_times: text, lg_av_amount: text, lg_desc: text, order_id: text }),
     showsOrder: names(r.order_id),
     showsDetail: names(r.detail_id),
   }
 }
 
-export function refundRow(raw: unknown): RefundRow {
-  const r = record(raw)
-  return { rec_id: text(r.rec_id), add_time: text(r.add_time), back_price: text(r.back_price) }
-}
+export const refundRow = (raw: unknown): RefundRow => fields(raw, { rec_id: text, add_time: text, back_price: text })
 
 /** a used page of a log: its rows and the log's total, or null when the reply is refused */
 export interface LogPage {

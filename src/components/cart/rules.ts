@@ -1,66 +1,10 @@
-// The cart's pure rules: what a line is, whether it can be delivered, its quantity bounds, the
+// The cart's pure rules: the kinds of line, whether one can be delivered, its quantity bounds, the
 // sum, the threshold-gift tiers and the keys of the chosen gift.
+import { inStock, stockedCents, type CartLine } from '@/common/cartLines'
 import { cents, yuan } from '@/common/money'
 import { countsTrue, list, looseIs, num, record, text } from '@/common/values'
 
-/** One cart line as the page keeps it: stock fields as numbers, `max` computed. */
-export interface CartLine {
-  cart_id: string
-  gid: string
-  goods_name: string
-  spec_relation: string
-  goods_image_url: string
-  goods_num: number | string
-  goods_price: string
-  all_stock: number
-  goods_shortage: number
-  min_order_number: number
-  lower_limit?: unknown
-  upper_limit?: unknown
-  bind_cart_id?: unknown
-  is_bind_goods?: unknown
-  live_gift?: unknown
-  cart_gift?: unknown
-  timing_del?: unknown
-  day?: unknown
-  hour?: unknown
-  minute?: unknown
-  second?: unknown
-  /** the stock bound: the available quantity cut down to whole steps */
-  max: number
-}
-
-/** available divided by the step, truncated toward zero, times the step (negative stays negative) */
-export function stockMax(allStock: number, shortage: number, step: number): number {
-  const available = allStock - shortage
-  if (!(step > 0)) return Math.trunc(available)
-  return Math.trunc(available / step) * step
-}
-
-/** the cart reply's lines, whatever stood in their place */
-export function readCartLines(raw: unknown): CartLine[] {
-  return list(raw)
-    .filter((l) => l !== null && typeof l === 'object' && !Array.isArray(l))
-    .map((l) => {
-      const all_stock = num(l.all_stock)
-      const goods_shortage = num(l.goods_shortage)
-      const min_order_number = num(l.min_order_number)
-      return {
-        ...l,
-        cart_id: text(l.cart_id),
-        gid: text(l.gid),
-        goods_name: text(l.goods_name),
-        spec_relation: text(l.spec_relation),
-        goods_image_url: text(l.goods_image_url),
-        goods_num: (l.goods_num as number | string) ?? 0,
-        goods_price: text(l.goods_price),
-        all_stock,
-        goods_shortage,
-        min_order_number,
-        max: stockMax(all_stock, goods_shortage, min_order_number),
-      }
-    })
-}
+export { inStock, readCartLines, stockMax, type CartLine } from '@/common/cartLines'
 
 /** a flag of the backend's: anything but "0" (or nothing) is set */
 const flagSet = (v: unknown): boolean => v !== undefined && v !== null && text(v).trim() !== '' && text(v) !== '0'
@@ -73,8 +17,9 @@ export const isGiftLine = (l: CartLine): boolean => isLiveGift(l) || isCartGift(
 /** a main ordinary line is the only kind the member edits or deletes */
 export const isEditable = (l: CartLine): boolean => isMainLine(l) && !isGiftLine(l)
 
-/** the ordinary stock test: enough for at least one step */
-export const inStock = (l: CartLine): boolean => l.all_stock >= l.goods_shortage + l.min_order_number
+/** what an in-stock line shows beside its price: a main line its stepper, an accessory line its quantity, a free line nothing */
+export const quantityShown = (l: CartLine): 'stepper' | 'accessory' | 'none' => (isGiftLine(l) ? 'none' : isMainLine(l) ? 'stepper' : 'accessory')
+
 /** a free line's stock test: enough for the pieces given */
 export const giftInStock = (l: CartLine): boolean => l.all_stock >= l.goods_shortage + num(l.goods_num)
 /** what the line shows as its stock state */
@@ -111,8 +56,7 @@ export function boxBounds(l: CartLine): BoxBounds {
 }
 
 /** the sum of every line that passes the ordinary stock test, whatever its kind, in cents */
-export const recountCents = (lines: readonly CartLine[]): number =>
-  lines.filter(inStock).reduce((s, l) => s + Math.round(num(l.goods_num) * cents(l.goods_price)), 0)
+export const recountCents = (lines: readonly CartLine[]): number => stockedCents(lines, 'goods_price')
 
 /** checked out: enough stock for a step and for the quantity; a free line needs only the second */
 export function isDeliverable(l: CartLine): boolean {

@@ -44,7 +44,7 @@ export function useCartLines(sum: Ref<string>, hooks: CartLinesHooks) {
     hooks.onRecount()
   }
 
-  const { boxRevision, changeNum } = useLineQuantity(cartList, async (line, val) => {
+  const { changeNum } = useLineQuantity(cartList, async (line, val) => {
     const r = await $api.zqscGet({ app: 'cart', mod: 'cart_edit_quantity_xcx', cart_id: line.cart_id, quantity: val })
     if (!looseIs(r?.state, 200)) {
       const msg = replyMessage(r)
@@ -70,7 +70,7 @@ export function useCartLines(sum: Ref<string>, hooks: CartLinesHooks) {
     count_total()
   })
 
-  return { cartList, full_discount_state, boxRevision, getCartList, count_total, changeNum, delGood }
+  return { cartList, full_discount_state, getCartList, count_total, changeNum, delGood }
 }
 
 export type CartLines = ReturnType<typeof useCartLines>

@@ -1,6 +1,6 @@
 // The confirm design's pure rules: the money rows, the coupon forms and the pay page's query.
 import { cents, yuan } from '@/common/money'
-import { list, record, text } from '@/common/values'
+import { fields, list, text } from '@/common/values'
 
 /** a coupon in its checkout form */
 export interface CheckoutCoupon {
@@ -21,19 +21,9 @@ export const scopeText = (scope: unknown): string => SCOPES[text(scope)] ?? ''
 
 /** the confirmation's coupons, their dates cut to the day */
 export function readCoupons(raw: unknown): CheckoutCoupon[] {
-  return list(raw).map((c) => {
-    const r = record(c)
-    return {
-      coupon_id: text(r.coupon_id),
-      name: text(r.name),
-      deduction_amount: text(r.deduction_amount),
-      order_amount: text(r.order_amount),
-      scope_of_use: text(r.scope_of_use),
-      start_time: text(r.start_time).slice(0, 10),
-      failure_time: text(r.failure_time).slice(0, 10),
-      coupon_explain: text(r.coupon_explain),
-    }
-  })
+  const day = (v: unknown): string => text(v).slice(0, 10)
+  const shape = { coupon_id: text, name: text, deduction_amount: text, order_amount: text, scope_of_use: text, start_time: day, failure_time: day, coupon_explain: text }
+  return list(raw).map((c) => fields(c, shape))
 }
 
 /** the money the page holds, in cents */

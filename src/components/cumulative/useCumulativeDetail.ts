@@ -5,7 +5,7 @@ import { decodeOnce } from '@/common/links'
 import { $api } from '@/common/loravine-http'
 import { signedIn } from '@/common/loginGate'
 import { silentLogin } from '@/common/silentLogin'
-import { list, looseIs, record, text } from '@/common/values'
+import { fields, list, looseIs, record, text } from '@/common/values'
 import { useActivityShare } from '@/composables/useActivityShare'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { navigateTo, onLoad, useNavigation } from '@/platform/shell'
@@ -25,14 +25,7 @@ export interface EventDetail {
 
 function eventDetail(raw: Record<string, unknown>): EventDetail {
   return {
-    id: text(raw.id),
-    gift_image: text(raw.gift_image),
-    gift_name: text(raw.gift_name),
-    total_price: text(raw.total_price),
-    cycle: text(raw.cycle),
-    deposit: text(raw.deposit),
-    deductibles: text(raw.deductibles),
-    explains: text(raw.explains),
+    ...fields(raw, { id: text, gift_image: text, gift_name: text, total_price: text, cycle: text, deposit: text, deductibles: text, explains: text }),
     payMoney: payMoney(raw.deposit, raw.deductibles),
   }
 }

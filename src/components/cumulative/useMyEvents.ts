@@ -4,7 +4,7 @@ import { nextTick, onUnmounted, ref } from 'vue'
 import { decodeOnce } from '@/common/links'
 import { $api } from '@/common/loravine-http'
 import { signedIn } from '@/common/loginGate'
-import { list, looseIs, record, text } from '@/common/values'
+import { asIs, fields, list, looseIs, record, records, text } from '@/common/values'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { navigateTo, onLoad } from '@/platform/shell'
 import { legacyRefund, readRefund, ringArc, ringText, type RefundInfo } from './rules'
@@ -37,22 +37,19 @@ const INITIAL: ParticipationDetail = {
   sub_mchid: undefined,
 }
 
-const records = (v: unknown): Record<string, unknown>[] => list(v).filter((e) => e && typeof e === 'object')
-
-function participationDetail(e: Record<string, unknown>): ParticipationDetail {
-  return {
-    explains: text(e.explains),
-    total_price: e.total_price,
-    already_price: e.already_price,
-    remaining_amount: e.remaining_amount,
-    remaining_day: e.remaining_day,
-    order_list: records(e.order_list),
-    lei_xiao_goods: records(e.lei_xiao_goods),
-    order_state: e.order_state,
-    finish_rate: e.finish_rate,
-    sub_mchid: e.sub_mchid,
-  }
-}
+const participationDetail = (e: Record<string, unknown>): ParticipationDetail =>
+  fields(e, {
+    explains: text,
+    total_price: asIs,
+    already_price: asIs,
+    remaining_amount: asIs,
+    remaining_day: asIs,
+    order_list: records,
+    lei_xiao_goods: records,
+    order_state: asIs,
+    finish_rate: asIs,
+    sub_mchid: asIs,
+  })
 
 /** the grey circle, the orange arc from the top over the share reached, the percentage inside */
 function drawRing(canvas: HTMLCanvasElement | null, rate: unknown, label: string): void {

@@ -2,7 +2,7 @@
 // list; embedded in the events list, that list asks `more()` itself.
 import { onMounted } from 'vue'
 import { $api } from '@/common/loravine-http'
-import { list, looseIs, num, record, text } from '@/common/values'
+import { asIs, fields, list, looseIs, num, text } from '@/common/values'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { usePager } from '@/composables/usePager'
 import { navigateTo, onReachBottom } from '@/platform/shell'
@@ -17,18 +17,8 @@ export interface Participation {
   order_state: unknown
 }
 
-function participation(raw: unknown): Participation {
-  const e = record(raw)
-  return {
-    id: text(e.id),
-    gift_image: text(e.gift_image),
-    gift_name: text(e.gift_name),
-    deposit: text(e.deposit),
-    primary_add_time_short: text(e.primary_add_time_short),
-    end_time_short: text(e.end_time_short),
-    order_state: e.order_state,
-  }
-}
+const participation = (raw: unknown): Participation =>
+  fields(raw, { id: text, gift_image: text, gift_name: text, deposit: text, primary_add_time_short: text, end_time_short: text, order_state: asIs })
 
 /** `ownPage`: the list is its page's, whose end-of-list event pages it */
 export function useMyTotal({ ownPage }: { ownPage: boolean }) {

@@ -1,7 +1,7 @@
 // The full-reduction activity's pure rules: its goods rows, the sums, the gift question and the
 // order lines handed to its confirm page.
 import { cents, yuan } from '@/common/money'
-import { list, num, record, text } from '@/common/values'
+import { fields, list, num, record, text } from '@/common/values'
 
 export interface BoundAccessory {
   gid: string
@@ -51,19 +51,8 @@ export interface Activity {
   class_or_goods_ids: string
 }
 
-export function readActivity(raw: unknown): Activity {
-  const d = record(raw)
-  return {
-    id: text(d.id),
-    type: text(d.type),
-    min_price: text(d.min_price),
-    deduction_price: text(d.deduction_price),
-    has_gift: text(d.has_gift),
-    remarks: text(d.remarks),
-    total_shop: text(d.total_shop),
-    class_or_goods_ids: text(d.class_or_goods_ids),
-  }
-}
+export const readActivity = (raw: unknown): Activity =>
+  fields(raw, { id: text, type: text, min_price: text, deduction_price: text, has_gift: text, remarks: text, total_shop: text, class_or_goods_ids: text })
 
 function readGroups(raw: unknown): BoundGroup[] {
   return list(raw)

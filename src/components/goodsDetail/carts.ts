@@ -17,7 +17,7 @@ export interface CartOrder {
   /** the chosen accessories, as the backend takes them */
   gids: string
   /** the favourites tab's flag, from the query */
-  isCollect: string
+  is_collect: string
   restrictNum: unknown
 }
 
@@ -36,7 +36,7 @@ export interface DetailCart {
 export const mainCart: DetailCart = {
   async add(o) {
     if (asksLargeQuantity(o.restrictNum, o.quantity)) await $tip.confirm(largeQuantityText(o.quantity))
-    const r = await $api.zqscGet({ app: 'cart', mod: 'cart_add_xcx', gid: o.gid, quantity: o.quantity, gids: o.gids, is_collect: o.isCollect })
+    const r = await $api.zqscGet({ app: 'cart', mod: 'cart_add_xcx', gid: o.gid, quantity: o.quantity, gids: o.gids, is_collect: o.is_collect })
     $tip.successOneSecond(text(r?.msg))
     return true
   },

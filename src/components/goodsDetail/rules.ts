@@ -1,8 +1,6 @@
 // Pure rules of the goods detail design. The goods details of the other malls reuse them, so
 // nothing here touches the page, the platform or the backend.
-import { sanitizeHtml } from '@/common/richText'
 import type { Reply as Rec } from '@/common/loravine-http'
-import { decodeOnce } from '@/common/links'
 import { countsTrue, num } from '@/common/values'
 
 /** the detail record's fields that arrive as text and are counted with */
@@ -245,48 +243,6 @@ export function posterPrice(goods: Rec): string {
   const p = goods.show_price
   if (p === undefined || p === null || p === '' || Number.isNaN(Number(p))) return ''
   return `￥${p}`
-}
-
-const IMG_STYLE = 'max-width:100%;height:auto;display:block;margin:10px 0;'
-
-/** the description as the backend sends it, fitted to the phone's width */
-export function cleanDescription(html: string): string {
-  let out = html.replace(/<img\b[^>]*>/gi, (tag) => tag.replace(/\s(?:style|width|height)\s*=\s*(?:"[^"]+"|'[^']+')/gi, ''))
-  out = out.replace(/\sstyle="[^"]*"/gi, (attr) => attr.replace(/width:[^;]*;/gi, 'max-width:100%;'))
-  out = out.replace(/<br[^>]*\/>/gi, '')
-  out = out.replace(/<img/gi, `<img style="${IMG_STYLE}"`)
-  return out
-}
-
-/** the cleaned description through the sanitizer: allow-list, picture hosts, quiet styles, links outside */
-export function safeDescription(html: string): string {
-  return sanitizeHtml(cleanDescription(html))
-}
-
-export interface SceneEntry {
-  activityType: string
-  gid: string
-  /** set for an activity code, whose visit is logged */
-  activityId?: string
-}
-
-/**
- * a QR-code scene: an activity code ("activity_id=7&gid=93") or, on the goods detail, a backend
- * code ("2:93"); the lists (form 'list') read only an activity code and ignore any other scene
- */
-export function parseScene(raw: string, form: 'detail' | 'list' = 'detail'): SceneEntry {
-  const text = decodeOnce(raw)
-  if (text.includes('activity_id')) {
-    const pieces = text.split('&')
-    const activityId = pieces[0].split('=')[1] ?? ''
-    // the goods id is all of the second piece after its first "="
-    const eq = pieces[1]?.indexOf('=') ?? -1
-    const gid = eq < 0 ? '' : pieces[1].slice(eq + 1)
-    return { activityType: 'isScan', gid, activityId }
-  }
-  if (form === 'list') return { activityType: '', gid: '' }
-  const parts = text.split(':')
-  return { activityType: parts[0] ?? '', gid: parts[1] ?? '' }
 }
 
 /** the cart sum as shown: whole yuan */

@@ -8,13 +8,14 @@ import { afterNextPaint } from '@/common/frames'
 import { decodeOnce } from '@/common/links'
 import { $api } from '@/common/loravine-http'
 import { loginGate, signedIn } from '@/common/loginGate'
-import { loadSanitizer } from '@/common/safeHtml'
+import { loadSanitizer, safeDescription } from '@/common/safeHtml'
+import { parseScene } from '@/common/scene'
 import { $tip } from '@/common/tip'
 import { countsTrue, list, looseIs, num, record, replyMessage, strictIs, text } from '@/common/values'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useOnce } from '@/composables/useOnce'
 import { onLoad, onShow, switchTab, usePage } from '@/platform/shell'
-import { available, isLimitedTime, limitedFigure, parseScene, safeDescription, splitCountdown, weeklyFigure, withNumbers } from './rules'
+import { available, isLimitedTime, limitedFigure, splitCountdown, weeklyFigure, withNumbers } from './rules'
 import type { DetailCore, GoodsDetailRecord, GoodsDetailReply, GoodsSpec, WeeklyDiscount } from './types'
 import { useGoodsDetailBound, type BoundSection } from './useGoodsDetailBound'
 import { useGoodsDetailCoupons, type CouponSection } from './useGoodsDetailCoupons'
@@ -31,11 +32,11 @@ export function useGoodsDetail(variant: DetailVariant) {
   const g = core.g
   const { request, display } = variant
 
-  const linkPhone = ref('')
-  const isCollect = ref('')
+  const link_phone = ref('')
+  const is_collect = ref('')
   const isGift = ref('')
   const activityType = ref('')
-  const activityId = ref('')
+  const activity_id = ref('')
 
   const goodsImage = ref<string[]>([])
   const spec = ref<GoodsSpec[]>([])
@@ -51,7 +52,7 @@ export function useGoodsDetail(variant: DetailVariant) {
 
   const quantity = useGoodsDetailQuantity(core)
   const bound = useGoodsDetailBound(core, quantity)
-  const purchase = useGoodsDetailPurchase(core, quantity, bound, { isCollect, linkPhone })
+  const purchase = useGoodsDetailPurchase(core, quantity, bound, { is_collect, link_phone })
   const coupons = useGoodsDetailCoupons(core)
   const evaluation = useGoodsDetailEvaluation(core)
   const share = useGoodsDetailShare(core, () => goodsImage.value, () => thursday.value)
@@ -60,7 +61,7 @@ export function useGoodsDetail(variant: DetailVariant) {
   const inStock = computed(() => available(g()) >= num(g().min_order_number))
 
   function addLog(): void {
-    logActivityVisit(activityId.value)
+    logActivityVisit(activity_id.value)
   }
 
   // only the reply for the goods chosen now counts: one made for an earlier chip is dropped
@@ -74,7 +75,7 @@ export function useGoodsDetail(variant: DetailVariant) {
     const r: GoodsDetailReply = await $api.zqscGet({
       app,
       mod,
-      ...fields({ gid: gid.value, link_phone: linkPhone.value, activityType: activityType.value }),
+      ...fields({ gid: gid.value, link_phone: link_phone.value, activityType: activityType.value }),
     })
     if (mine !== detailAsked) return
     if (!(request.strict ? strictIs : looseIs)(r?.status, 200)) {
@@ -152,7 +153,8 @@ export function useGoodsDetail(variant: DetailVariant) {
     previewImages([url], url)
   }
 
-  const toggleFavourite = useOnce(async () => {
+  /** adds the goods to the favourites, or takes it out when it is one */
+  const addFavorate = useOnce(async () => {
     const mod = isFavourite.value ? 'favorites_del' : 'favorites_add'
     const r = await $api.zqscPost({ app: 'userfollow', mod }, { gid: gid.value })
     if (looseIs(r?.code, 200)) isFavourite.value = !isFavourite.value
@@ -164,13 +166,13 @@ export function useGoodsDetail(variant: DetailVariant) {
       activityType.value = s.activityType
       gid.value = s.gid
       if (s.activityId !== undefined) {
-        activityId.value = s.activityId
+        activity_id.value = s.activityId
         addLog()
       }
     }
     if (query.isGift) isGift.value = query.isGift
-    if (request.takes.referral && query.kf_phone) linkPhone.value = decodeOnce(query.kf_phone)
-    if (request.takes.favourites && query.is_collect) isCollect.value = decodeOnce(query.is_collect)
+    if (request.takes.referral && query.kf_phone) link_phone.value = decodeOnce(query.kf_phone)
+    if (request.takes.favourites && query.is_collect) is_collect.value = decodeOnce(query.is_collect)
     if (query.gid) gid.value = decodeOnce(query.gid)
     if (loginGate('push')) {
       // a scene that names no goods loads none
@@ -178,7 +180,7 @@ export function useGoodsDetail(variant: DetailVariant) {
         void firstLoad()
         if (display.coupons) void coupons.getCouponList()
       }
-      if (display.evaluation) void evaluation.getEvaluationFlag()
+      if (display.evaluation) void evaluation.getPingJiaIsShow()
     }
     if (variant.purchase.cart.amountOn === 'load') void purchase.getAmount()
     if (variant.share.referral) void share.getDefaultAddress()
@@ -216,7 +218,7 @@ export function useGoodsDetail(variant: DetailVariant) {
     timeup,
     chooseSpec,
     previewImg,
-    toggleFavourite,
+    addFavorate,
   })
 
   return { load, quantity, bound, purchase, coupons, evaluation, share }

@@ -19,14 +19,15 @@ export function useGoodsDetailCoupons(core: DetailCore) {
     if (mine === asked && looseIs(r?.state, 200)) coupons.value = list<CouponOffer>(r.data)
   }
 
-  const openCoupons = (): void => void (showCoupons.value = true)
+  /** opens the sheet of every offer */
+  const getMoreCoupon = (): void => void (showCoupons.value = true)
 
   const grantCoupon = useOnce(async (c: CouponOffer) => {
     const r = await $api.zqscGet({ app: 'usercenter', mod: 'grant_coupon', id: text(c.id) })
     if (looseIs(r?.state, 200)) void $tip.confirmError(text(r.msg))
   })
 
-  return reactive({ coupons, showCoupons, getCouponList, openCoupons, grantCoupon })
+  return reactive({ coupons, showCoupons, getCouponList, getMoreCoupon, grantCoupon })
 }
 
 export type CouponSection = ReturnType<typeof useGoodsDetailCoupons>

@@ -10,27 +10,29 @@ export type RatedField = 'quality' | 'price'
 
 export function useGoodsDetailEvaluation(core: DetailCore) {
   /** the backend's flag: 1 offers the rating */
-  const evaluationFlag = ref<unknown>(0)
+  const pingJiaIsShow = ref<unknown>(0)
   const evaluation = reactive({ quality: '', price: '', suggested_price: '', opinion: '' })
-  const showEvaluation = ref(false)
+  const showPingJia = ref(false)
 
-  async function getEvaluationFlag(): Promise<void> {
+  async function getPingJiaIsShow(): Promise<void> {
     const r = await $api.zqscGet1('mobile/evaluate/isShow')
-    if (looseIs(r?.state, 200)) evaluationFlag.value = r.data?.is_show
+    if (looseIs(r?.state, 200)) pingJiaIsShow.value = r.data?.is_show
   }
-  const openEvaluation = (): void => void (showEvaluation.value = true)
-  const closeEvaluation = (): void => void (showEvaluation.value = false)
-  function rate(field: RatedField, value: string): void {
+  /** opens the rating popup */
+  const pingjia = (): void => void (showPingJia.value = true)
+  const closePingJia = (): void => void (showPingJia.value = false)
+  function bindEvaluate(field: RatedField, value: string): void {
     evaluation[field] = value
   }
 
-  const sendEvaluation = useOnce(async () => {
+  /** sends the member's rating of the goods */
+  const sureCancelOrderReason = useOnce(async () => {
     const r = await $api.zqscPost1('mobile/evaluate/addEvaluate', { gid: core.gid.value, ...evaluation })
     $tip.note(r?.msg, 2000)
-    if (looseIs(r?.state, 200)) showEvaluation.value = false
+    if (looseIs(r?.state, 200)) showPingJia.value = false
   })
 
-  return reactive({ evaluationFlag, evaluation, showEvaluation, getEvaluationFlag, openEvaluation, closeEvaluation, rate, sendEvaluation })
+  return reactive({ pingJiaIsShow, evaluation, showPingJia, getPingJiaIsShow, pingjia, closePingJia, bindEvaluate, sureCancelOrderReason })
 }
 
 export type EvaluationSection = ReturnType<typeof useGoodsDetailEvaluation>

@@ -6,6 +6,7 @@ import { goodsInfoRoute, withQuery } from '@/common/links'
 import { stockRemind } from '@/common/stockRemind'
 import { $tip } from '@/common/tip'
 import { looseIs, num, record, text } from '@/common/values'
+import type { NumberBoxChange } from '@/components/numberBox'
 import { useOnce } from '@/composables/useOnce'
 import { navigateTo, switchTab } from '@/platform/shell'
 import { available, bindingLineBelowMinimum, joinGids, piecesMax } from './rules'
@@ -18,8 +19,8 @@ export const NOTHING_TO_ADD = '当前包装无法加购，请选择单个'
 
 /** the query values the purchase sends on */
 export interface PurchaseQuery {
-  isCollect: Ref<string>
-  linkPhone: Ref<string>
+  is_collect: Ref<string>
+  link_phone: Ref<string>
 }
 
 export function useGoodsDetailPurchase(core: DetailCore, quantity: QuantitySection, bound: BoundSection, query: PurchaseQuery) {
@@ -28,7 +29,7 @@ export function useGoodsDetailPurchase(core: DetailCore, quantity: QuantitySecti
   const cartFigure = ref('0')
   const cartBadge = computed(() => (num(cartFigure.value) > 0 ? cartFigure.value : ''))
   const showAddCart = ref(false)
-  const showBuyMore = ref(false)
+  const showByMore = ref(false)
   const isMoreBuyGoods = ref<unknown>(0)
   const goodsBuyMore = ref<BuyMoreOffer | null>(null)
   const offersBuyMore = computed(() => variant.purchase.buyMore && String(isMoreBuyGoods.value) === '1' && !!goodsBuyMore.value)
@@ -51,7 +52,8 @@ export function useGoodsDetailPurchase(core: DetailCore, quantity: QuantitySecti
     if (figure !== null) cartFigure.value = figure
   }
 
-  const openAddCart = (): void => void (showAddCart.value = true)
+  /** opens the add-to-cart sheet */
+  const addCart0 = (): void => void (showAddCart.value = true)
   const closeAddCart = (): void => void (showAddCart.value = false)
 
   const addCart = useOnce(async () => {
@@ -61,7 +63,7 @@ export function useGoodsDetailPurchase(core: DetailCore, quantity: QuantitySecti
       $tip.note(NOTHING_TO_ADD, 2000)
       return
     }
-    const order = { gid: core.gid.value, quantity: amount, gids: joinGids(bound.selectGids), isCollect: query.isCollect.value, restrictNum: g().restrict_num }
+    const order = { gid: core.gid.value, quantity: amount, gids: joinGids(bound.selectGids), is_collect: query.is_collect.value, restrictNum: g().restrict_num }
     if (await cart.add(order)) void getAmount()
     showAddCart.value = false
   })
@@ -88,17 +90,18 @@ export function useGoodsDetailPurchase(core: DetailCore, quantity: QuantitySecti
   /** the buy-more offer page's "立即购买": the quantity the box reported, and the sharer's phone */
   function buyOffer(): void {
     const route = goodsInfoRoute(variant.purchase.buyNowRoute, { gid: goodsGid(), amount: quantity.qty.orderNum })
-    navigateTo(withQuery(route, 'link_phone=' + encodeURIComponent(query.linkPhone.value)))
+    navigateTo(withQuery(route, 'link_phone=' + encodeURIComponent(query.link_phone.value)))
   }
 
-  const openBuyMore = (): void => void (showBuyMore.value = true)
-  const closeBuyMore = (): void => void (showBuyMore.value = false)
-  function changeBuyMoreNum(v: number): void {
-    buyMore.buyNum = v
-    buyMore.orderNum = v
+  /** opens the buy-more sheet */
+  const addBuyMore = (): void => void (showByMore.value = true)
+  const closeByMore = (): void => void (showByMore.value = false)
+  function changGoodNumBuyMore(e: NumberBoxChange): void {
+    buyMore.buyNum = Number(e.val)
+    buyMore.orderNum = Number(e.val)
   }
   function buyNowBuyMore(): void {
-    showBuyMore.value = false
+    showByMore.value = false
     navigateTo(goodsInfoRoute(variant.purchase.buyMoreRoute, { gid: goodsGid(), amount: buyMore.orderNum || buyMore.min || 1 }))
   }
 
@@ -112,21 +115,21 @@ export function useGoodsDetailPurchase(core: DetailCore, quantity: QuantitySecti
   return reactive({
     cartBadge,
     showAddCart,
-    showBuyMore,
+    showByMore,
     goodsBuyMore,
     offersBuyMore,
     buyMore,
     afterLoad,
     getAmount,
-    openAddCart,
+    addCart0,
     closeAddCart,
     addCart,
     addBindingGoodsCart,
     buy,
     buyOffer,
-    openBuyMore,
-    closeBuyMore,
-    changeBuyMoreNum,
+    addBuyMore,
+    closeByMore,
+    changGoodNumBuyMore,
     buyNowBuyMore,
     goTabBar,
     goodsRemind,

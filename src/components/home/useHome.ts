@@ -1,4 +1,4 @@
-// State and loading of the home page's sections. The page keeps the flow (gate, refresh, share);
+// State and loading of the home page's sections; useHomeScreen keeps the flow (gate, refresh);
 // each section component shows one piece of this.
 import { computed, ref, shallowRef } from 'vue'
 import { $api } from '@/common/loravine-http'
@@ -92,7 +92,7 @@ export function useHome() {
     daily_deal_goods_list.value = records<PosterGoods>(r?.goods_list)
   }
 
-  function closeAfterPay(): void {
+  function closeRegWrap(): void {
     payPage_info.value = ''
   }
 
@@ -111,7 +111,7 @@ export function useHome() {
     getDailyDealList,
     getFullList,
     getAfterOrder,
-    closeAfterPay,
+    closeRegWrap,
   }
 }
 

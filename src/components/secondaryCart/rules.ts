@@ -1,28 +1,17 @@
-// The secondary-mall cart's pure rules: its lines, the in-stock test, the totals, the minimum
-// and what "去结算" hands to the confirm page.
-import { cartIdParam, inStock, isMainLine, readCartLines, type CartLine } from '@/components/cart/rules'
-import { cents, yuan } from '@/common/money'
+// The secondary-mall cart's pure rules: the line's picture, the minimum and what "去结算" hands to
+// the confirm page. Its lines and totals are the common cart lines'.
+import { inStock, type SecondaryCartLine } from '@/common/cartLines'
+import { cartIdParam, isMainLine } from '@/components/cart/rules'
+import { cents } from '@/common/money'
 import { num, text } from '@/common/values'
 
-export { inStock, isMainLine }
+export { inStock, isMainLine, type SecondaryCartLine }
 
-/** A line of a secondary cart: the cart line with the fields only these carts read. */
-export interface SecondaryCartLine extends CartLine {
-  goods_image?: unknown
-  goods_points?: unknown
-}
+/** a line the member edits and deletes: a main line, or every line where the mall says so */
+export const editableLine = (l: SecondaryCartLine, editable: 'mainLines' | 'everyLine'): boolean => editable === 'everyLine' || isMainLine(l)
 
-/** the cart reply's lines: stock fields and `min_order_number` as numbers, `max` computed */
-export const readSecondaryLines = (raw: unknown): SecondaryCartLine[] => readCartLines(raw)
-
-/** Σ `goods_num` × the field, over the lines in stock, in cents */
-const totalCents = (lines: readonly SecondaryCartLine[], field: 'goods_price' | 'goods_points'): number =>
-  lines.filter(inStock).reduce((s, l) => s + Math.round(num(l.goods_num) * cents(l[field])), 0)
-
-/** the money total and the points total, each as text with two decimals */
-export function secondaryTotals(lines: readonly SecondaryCartLine[]): { sum: string; points: string } {
-  return { sum: yuan(totalCents(lines, 'goods_price')), points: yuan(totalCents(lines, 'goods_points')) }
-}
+/** a line's stepper bounds: from its least quantity, in its steps, up to its stock bound */
+export const lineBounds = (l: SecondaryCartLine): { min: number; max: number; step: number } => ({ min: l.min_order_number, max: l.max, step: l.min_order_number })
 
 /** the line's picture: the field its mall's cart reply fills */
 export const linePicture = (l: SecondaryCartLine, field: 'goods_image' | 'goods_image_url'): string => text(l[field])

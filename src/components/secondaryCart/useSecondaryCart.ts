@@ -7,7 +7,8 @@ import { useLineQuantity } from '@/composables/useLineQuantity'
 import { useOnce } from '@/composables/useOnce'
 import { navigateTo, onShow } from '@/platform/shell'
 import { useFirstLoad } from '@/composables/useFirstLoad'
-import { checkoutPlan, readSecondaryLines, secondaryTotals, type SecondaryCartLine } from './rules'
+import { readSecondaryLines, secondaryTotals, type SecondaryCartLine } from '@/common/cartLines'
+import { checkoutPlan } from './rules'
 import type { SecondaryCartVariant } from './variants'
 
 function useLines(variant: SecondaryCartVariant) {
@@ -35,7 +36,7 @@ function useLines(variant: SecondaryCartVariant) {
     if (notice !== '' && lines.length > 0) $tip.success(notice, 2500)
   }
 
-  const { boxRevision, changeNum } = useLineQuantity(cartList, async (line, val) => {
+  const { changeNum } = useLineQuantity(cartList, async (line, val) => {
     if (!(await variant.changeQuantity(line, val))) return false
     line.goods_num = val
     for (const l of cartList.value) if (text(l.bind_cart_id) === line.cart_id) l.goods_num = val
@@ -57,7 +58,7 @@ function useLines(variant: SecondaryCartVariant) {
     count_total()
   })
 
-  return { cartList, sum, sumPoints, boxRevision, getCartList, count_total, changeNum, delGood }
+  return { cartList, sum, sumPoints, getCartList, count_total, changeNum, delGood }
 }
 
 function useBalance(variant: SecondaryCartVariant) {

@@ -1,6 +1,7 @@
 // The balance top-up: a count, a recharge order for it, and WeChat Pay at once. One tap per
 // visit: whatever the outcome, the member opens the page again to buy again.
 import { ref } from 'vue'
+import type { NumberBoxChange } from '@/components/numberBox'
 import { $api } from '@/common/loravine-http'
 import { note } from '@/common/notes'
 import { $tip } from '@/common/tip'
@@ -14,8 +15,8 @@ export function useTopUp() {
   /** true from the first tap on "立即购买" */
   const isPay = ref(false)
 
-  function changeNum(v: number): void {
-    buy_num.value = v
+  function changeNum(e: NumberBoxChange): void {
+    buy_num.value = Number(e.val)
   }
 
   async function recharge(): Promise<void> {

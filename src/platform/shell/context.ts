@@ -1,5 +1,5 @@
 import { ref, shallowReactive, shallowRef, type InjectionKey, type Ref } from 'vue'
-import type { PageEntry } from '@/pages'
+import type { PageEntry } from '@/pageTable'
 
 export type Query = Record<string, string>
 

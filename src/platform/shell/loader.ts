@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { pageByRoute } from '@/pages'
+import { pageByRoute } from '@/pageTable'
 
 type PageModule = { default: Component }
 type PageFiles = Record<string, () => Promise<PageModule>>

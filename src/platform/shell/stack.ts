@@ -1,5 +1,5 @@
 import { shallowReactive, computed } from 'vue'
-import { pageByRoute, isTabRoute, entryPage } from '@/pages'
+import { pageByRoute, isTabRoute, entryPage } from '@/pageTable'
 import type { Location } from '@/platform/types'
 import { PageContext, type Query } from './context'
 import { parseUrl, resolveRoute, formatUrl } from './route'

@@ -1,6 +1,24 @@
-// The submission page's rules: the three photo addresses handed over, and the ticked parts in
-// the order they were ticked, each keeping its quantity while unticked.
+// The plastic-parts order before it is sent: the three photo slots, the ticked parts in the order
+// they were ticked, and what goes to the backend.
 import { list, record, text } from '@/common/values'
+
+export interface PhotoSlotTexts {
+  caption: string
+  example: string
+  reminder: string
+}
+
+export const SLOTS: PhotoSlotTexts[] = [
+  { caption: '破损部位图片上传', example: '图片示例1', reminder: '请上传破损部位图片！' },
+  { caption: '整车图片上传', example: '图片示例2', reminder: '请上传整车图片！' },
+  { caption: '塑料件里侧型号上传', example: '图片示例3', reminder: '请上传塑料件里侧图片！' },
+]
+
+/** The reminder of the first slot without an address, in slot order; null when all three are set. */
+export function missingSlot(addresses: string[]): string | null {
+  const at = SLOTS.findIndex((_, i) => !addresses[i])
+  return at < 0 ? null : SLOTS[at].reminder
+}
 
 export interface PartRow {
   id: string
@@ -33,22 +51,4 @@ export function imageArr(raw: string): string[] {
   } catch {
     return []
   }
-}
-
-export interface PhotoSlotTexts {
-  caption: string
-  example: string
-  reminder: string
-}
-
-export const SLOTS: PhotoSlotTexts[] = [
-  { caption: '破损部位图片上传', example: '图片示例1', reminder: '请上传破损部位图片！' },
-  { caption: '整车图片上传', example: '图片示例2', reminder: '请上传整车图片！' },
-  { caption: '塑料件里侧型号上传', example: '图片示例3', reminder: '请上传塑料件里侧图片！' },
-]
-
-/** The reminder of the first slot without an address, in slot order; null when all three are set. */
-export function missingSlot(addresses: string[]): string | null {
-  const at = SLOTS.findIndex((_, i) => !addresses[i])
-  return at < 0 ? null : SLOTS[at].reminder
 }
