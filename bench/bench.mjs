@@ -417,7 +417,7 @@ function printSwitches(times) {
   for (const t of times) {
     const real = median(t.real)
     const runs = `(${t.real.map((x) => (Number.isNaN(x) ? '-' : Math.round(x))).join(', ')})`
-    const over = real > TARGET.tap ? 'over' : '    '
+    const over = Math.round(real) > TARGET.tap ? 'over' : '    '
     console.log(`  ${padW(t.name, 14)} ${ms(real).padStart(8)}  ${runs.padEnd(30)} ${over}  ${ms(median(t.scripted)).padStart(7)}`)
     for (const e of t.errors) console.log(`      not measured in a run: ${e}`)
   }
@@ -483,25 +483,32 @@ async function longList(browser, base, state) {
   const dom = await page.evaluate(() => {
     const rows = [...document.querySelectorAll('section.page .goods-row')]
     const nodes = (el) => el.querySelectorAll('*').length + 1
-    return { drawn: rows.length, perRow: rows.length ? rows.reduce((a, r) => a + nodes(r), 0) / rows.length : NaN, all: document.querySelectorAll('*').length }
+    // every node as the browser counts them: text and comments as well as elements
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
+    let all = 1
+    while (walker.nextNode()) all++
+    return { drawn: rows.length, perRow: rows.length ? rows.reduce((a, r) => a + nodes(r), 0) / rows.length : NaN, elements: document.querySelectorAll('*').length, all }
   })
+  await s.send('Performance.enable')
+  const live = (await s.send('Performance.getMetrics')).metrics.find((m) => m.name === 'Nodes')?.value ?? NaN
   await throttled(page, 4)
   await appendUntil(55)
   const longest4x = await longest()
   await ctx.close()
-  return { rows: 500, ...dom, heap: usedSize, heapPerRow: (usedSize - heapAtFirstPage) / 490, longest1x, longest4x }
+  return { rows: 500, ...dom, live, heap: usedSize, heapPerRow: (usedSize - heapAtFirstPage) / 490, longest1x, longest4x }
 }
 
 function printList(list) {
-  const mark = (over) => (over ? 'over' : 'ok')
   const task = (t) => (t ? ms(t) : 'none over 50 ms')
-  console.log(`\nGoods list paged to ${list.rows} rows (${list.drawn} rows in the DOM, ${list.perRow.toFixed(1)} nodes a row)`)
-  console.log(`  ${'DOM nodes in all'.padEnd(36)} ${String(list.all).padStart(10)}   target <= about ${TARGET.nodes}   ${mark(list.all > TARGET.nodes)}`)
-  console.log(
-    `  ${'JS heap'.padEnd(36)} ${mb(list.heap).padStart(10)}   target <= ${mb(TARGET.heap)}         ${mark(list.heap > TARGET.heap)}   (${(list.heapPerRow / 1024).toFixed(1)} kB a row)`,
-  )
-  console.log(`  ${'longest task appending, 1x CPU'.padEnd(36)} ${task(list.longest1x).padStart(10)}   target <= ${TARGET.task} ms         ${mark(list.longest1x > TARGET.task)}`)
-  console.log(`  ${'longest task appending, 4x CPU'.padEnd(36)} ${task(list.longest4x).padStart(10)}   target <= ${TARGET.task} ms         ${mark(list.longest4x > TARGET.task)}   (5 pages)`)
+  const rows = [
+    ['DOM nodes (text and comments too)', String(list.all), `<= about ${TARGET.nodes}`, list.all > TARGET.nodes, `${list.elements} elements, ${Math.round(list.live)} live nodes by CDP`],
+    ['JS heap', mb(list.heap), `<= ${mb(TARGET.heap)}`, list.heap > TARGET.heap, `${(list.heapPerRow / 1024).toFixed(1)} kB a row`],
+    ['longest task appending, 1x CPU', task(list.longest1x), `<= ${TARGET.task} ms`, list.longest1x > TARGET.task, 'pages 2 to 50'],
+    ['longest task appending, 4x CPU', task(list.longest4x), `<= ${TARGET.task} ms`, list.longest4x > TARGET.task, 'pages 51 to 55'],
+  ]
+  console.log(`\nGoods list paged to ${list.rows} rows (${list.drawn} rows in the DOM, ${list.perRow.toFixed(1)} elements a row)`)
+  for (const [what, figure, target, over, note] of rows)
+    console.log(`  ${what.padEnd(34)} ${figure.padStart(15)}   target ${target.padEnd(16)} ${over ? 'over' : 'ok  '}   (${note})`)
 }
 
 async function main() {
