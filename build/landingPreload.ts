@@ -1,8 +1,7 @@
 import type { Plugin, Rollup } from 'vite'
-import { pageByRoute, tabBar } from '../src/pageTable.ts'
-import { blockRequest, homeFirstRequests } from '../src/components/home/requests.ts'
-import { mainDetailRequest } from '../src/components/goodsDetail/requests.ts'
+import { earlyRequests, pageByRoute, tabBar } from '../src/pageTable.ts'
 import { EARLY_GLOBAL } from '../src/platform/web/early.ts'
+import { earlyTable, loadFamilies, type EarlyPageData } from './earlyRequests.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -10,20 +9,23 @@ type OutputChunk = Rollup.OutputChunk
 // The page the app opens on is a lazy chunk that the entry asks for only once it has run. A small
 // script in index.html starts fetching that page's chunk, its imports and its styles while the
 // entry itself is still downloading: the page of the address, or the home page (and the login
-// page, which the home page hands over to without a session). With a session, the home page's
-// largest picture is the promo popup's first one: the entries kept from the last visit name it, so
-// it is fetched while the page's chunk and the popup request are still on their way. With a
-// session the home page's first GETs go out from here too, long before the page's code runs; the
-// web platform hands their replies to the page's own requests for the same addresses
-// (src/platform/web/early.ts). A goods detail's own GET goes out from here the same way.
+// page, which the home page hands over to without a session); for a page the entry does not know,
+// the list of the other pages (platform/shell/pageFiles.ts), which names its files.
+// With a session, the page's first GETs go out from here too, long before the page's code runs:
+// those the page table names for the route (`earlyRequests`, the fields from the family's
+// requests.ts, see build/earlyRequests.ts). The web platform hands their replies to the page's own requests
+// for the same addresses (src/platform/web/early.ts). As soon as a reply names the page's largest
+// picture, the picture is fetched at high priority; the home page's promo picture comes at once,
+// named by the entries kept from the last visit.
 
 /** where the web platform keeps the session key (platform/web/storage.ts, common/storage.ts) */
 const SESSION_ITEM = 'tarnvik.secure:xcx_key'
+/** the prefix of the entries of the web persistent store (platform/web/storage.ts, common/storage.ts) */
+const STORED_ITEM = 'tarnvik.kv:xcx_'
 const ENTRY_ROUTE = 'pages/index/index'
 const LOGIN_ROUTE = 'pages/login/login'
-const DETAIL_ROUTE = 'pages/good/goodDetail'
-/** the promo entries the login page and the home page keep (web persistent store, common/storage.ts) */
-const POPUP_ITEM = 'tarnvik.kv:xcx_popup_info'
+/** the files map's entry for the pages the entry does not know */
+const OTHER_PAGES = ''
 
 /**
  * the pages an address most often opens on: the tabs, login and the goods pages that shared links
@@ -34,34 +36,43 @@ export const LANDING_ROUTES: ReadonlySet<string> = new Set([
   ...tabBar.map((t) => t.route),
   LOGIN_ROUTE,
   'pages/good/goodList',
-  DETAIL_ROUTE,
+  'pages/good/goodDetail',
 ])
 
-/** the query text the app's request core builds for these fields (common/loravine-http/core.ts) */
-export const queryOf = (fields: Readonly<Record<string, string | number>>): string =>
-  Object.entries(fields)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('&')
-
-/** the home page's first GETs: [query before the key, with the key] */
-export function homeEarly(): Array<[string, boolean]> {
-  return [...homeFirstRequests.map((f): [string, boolean] => [queryOf(f), true]), [queryOf(blockRequest), false]]
-}
-
-/**
- * the goods detail's GET, for the page's query values: the text of its operation, then each field
- * with the query value it is read from (`gid` from `gid`, `link_phone` from `kf_phone`; a detail
- * opened from a QR scene is not asked for early)
- */
-export function detailEarly(): { operation: string; fields: Array<[string, 'gid' | 'kf_phone' | '']> } {
-  const from = { gid: 'gid', link_phone: 'kf_phone', activityType: '' } as const
-  const marked = mainDetailRequest.fields({ gid: '\u0001gid', link_phone: '\u0001link_phone', activityType: '\u0001activityType' })
-  const fields = Object.entries(marked).map(([name, value]): [string, 'gid' | 'kf_phone' | ''] => {
-    const key = String(value).slice(1) as keyof typeof from
-    if (!String(value).startsWith('\u0001') || !(key in from)) throw new Error(`the early detail request cannot fill ${name}`)
-    return [encodeURIComponent(name), from[key]]
-  })
-  return { operation: queryOf({ app: mainDetailRequest.app, mod: mainDetailRequest.mod }), fields }
+/** the script of index.html, for the files of each landing page, the early GETs and the backends' bases */
+export function landingScript(o: {
+  files: string[]
+  map: Record<string, number[]>
+  early: Record<string, EarlyPageData>
+  base: string
+  legacy: string
+  newer: string
+  /** the entry script, run once the page frame has painted */
+  entry: string
+}): string {
+  const J = JSON.stringify
+  return `(function(){try{var f=${J(o.files)},m=${J(o.map)},T=${J(o.early)},d=document;
+function later(fn){var done=0,run=function(){if(!done){done=1;fn()}};requestAnimationFrame(function(){setTimeout(run)});setTimeout(run,1000)}
+function go(r){later(function(){(m[r]||[]).forEach(function(i){var l=d.createElement('link'),n=f[i];if(/\\.css$/.test(n)){l.rel='preload';l.as='style';l.setAttribute('fetchpriority','low')}else l.rel='modulepreload';l.crossOrigin='';l.setAttribute('data-landing','');l.href=${J(o.base)}+n;d.head.appendChild(l)})})}
+${o.entry ? `later(function(){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${J(o.entry)};d.head.appendChild(s)});` : ''}
+var r=location.pathname.replace(/^\\/+/,'');if(!m[r]&&r.indexOf('pages/')!==0)r=${J(ENTRY_ROUTE)};go(m[r]?r:${J(OTHER_PAGES)});
+var k=localStorage.getItem(${J(SESSION_ITEM)});try{k=JSON.parse(k)}catch(e){}var signed=!!k&&k!=='null';
+if(r===${J(ENTRY_ROUTE)}&&!signed)go(${J(LOGIN_ROUTE)});
+var P=T[r],q=Object.create(null),dec=function(s){try{return decodeURIComponent(s)}catch(e){return s}};if(!signed||!P)return;
+location.search.slice(1).split('&').forEach(function(s){if(s){var i=s.indexOf('=');q[i<0?s:s.slice(0,i)]=i<0?'':s.slice(i+1)}});
+if(P[0].some(function(n){return n in q}))return;
+var E=window[${J(EARLY_GLOBAL)}]=window[${J(EARLY_GLOBAL)}]||[],seen={};
+function stored(n){var v=localStorage.getItem(${J(STORED_ITEM)}+n);try{return JSON.parse(v)}catch(e){return v}}
+function raw(t){var p=t.split(':');if(p[0]==='k')return String(k);if(p[0]==='q')return q[p[1]]===undefined?'':dec(q[p[1]]);var o=stored(p[1]);return o&&typeof o==='object'&&!Array.isArray(o)?o[p[2]]:undefined}
+function text(v){return v===undefined||v===null?'':Array.isArray(v)?v.join(','):String(v)}
+function set(v){return v!==undefined&&v!==null&&v!==false&&v!==0&&v!==''&&v===v}
+function at(o,p){for(var i=0;i<p.length&&o!==null&&o!==undefined;i++)o=o[p[i]];return o}
+function picture(u){if(typeof u!=='string'||!u||seen[u]||!/^(https?:)?\\/|^[^:]*$/.test(u))return false;seen[u]=1;var l=d.createElement('link');l.rel='preload';l.as='image';l.href=u;l.setAttribute('fetchpriority','high');d.head.appendChild(l);return true}
+P[1].forEach(function(g){if(g[2].some(function(t){return !set(raw(t))}))return;
+var u=(g[0]?${J(o.newer)}:${J(o.legacy)})+g[1].replace(/\\{([^}]+)\\}/g,function(_,t){return encodeURIComponent(text(raw(t)))}),
+x=fetch(u,{headers:g[0]?{Accept:'application/json'}:{'Content-Type':'application/x-www-form-urlencoded'}});x.catch(function(){});E.push({url:u,at:performance.now(),reply:x});
+if(g[3].length)x.then(function(res){if(res.ok)return res.clone().json().then(function(j){g[3].some(function(p){return picture(at(j,p))})})}).catch(function(){})});
+if(P[2])picture(at(stored(P[2][0]),P[2][1]))}catch(e){}})()`
 }
 
 /** route -> the files its chunk needs beyond what the entry loads anyway */
@@ -86,6 +97,12 @@ export function landingFiles(bundle: OutputBundle, entry: OutputChunk): Map<stri
   // a page with pull-down refresh also needs the kit's wrapper before it draws
   const refresh = lazy.find((c) => c.facadeModuleId!.endsWith('/src/platform/shell/refresh.ts'))
   const out = new Map<string, string[]>()
+  const others = lazy.find((c) => c.facadeModuleId!.endsWith('/src/platform/shell/pageFiles.ts'))
+  if (others) {
+    const files = new Set<string>()
+    closure(others, files)
+    out.set(OTHER_PAGES, [...files].filter((f) => !loaded.has(f)))
+  }
   for (const c of lazy) {
     const m = /\/src\/(pages\/.+)\.vue$/.exec(c.facadeModuleId!)
     if (!m || !LANDING_ROUTES.has(m[1])) continue
@@ -100,12 +117,18 @@ export function landingFiles(bundle: OutputBundle, entry: OutputChunk): Map<stri
 export function landingPreload(): Plugin {
   let base = '/'
   let legacy = '/cmobile/index.php?'
+  let newer = '/'
+  let early: Record<string, EarlyPageData> = {}
   return {
     name: 'tarnvik-landing-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
       legacy = `${config.env.VITE_LEGACY_HOST ?? ''}/cmobile/index.php?`
+      newer = `${config.env.VITE_NEW_HOST ?? ''}/`
+    },
+    async buildStart() {
+      early = await earlyTable(earlyRequests, new Set(pageByRoute.keys()), await loadFamilies())
     },
     transformIndexHtml: {
       order: 'post',
@@ -114,20 +137,16 @@ export function landingPreload(): Plugin {
         const byRoute = landingFiles(ctx.bundle, ctx.chunk)
         const files = [...new Set([...byRoute.values()].flat())]
         const map = Object.fromEntries([...byRoute].map(([r, fs]) => [r, fs.map((f) => files.indexOf(f))]))
-        const script = `(function(){try{var f=${JSON.stringify(files)},m=${JSON.stringify(map)},d=document;
-function later(fn){var done=0,run=function(){if(!done){done=1;fn()}};requestAnimationFrame(function(){setTimeout(run)});setTimeout(run,50)}
-function go(r){later(function(){(m[r]||[]).forEach(function(i){var l=d.createElement('link'),n=f[i];if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.setAttribute('data-landing','');l.href=${JSON.stringify(base)}+n;d.head.appendChild(l)})})}
-var r=location.pathname.replace(/^\\/+/,'');if(!m[r]&&r.indexOf('pages/')!==0)r=${JSON.stringify(ENTRY_ROUTE)};go(r);
-var k=localStorage.getItem(${JSON.stringify(SESSION_ITEM)});try{k=JSON.parse(k)}catch(e){}var signed=!!k&&k!=='null';
-function send(u){var E=window[${JSON.stringify(EARLY_GLOBAL)}]=window[${JSON.stringify(EARLY_GLOBAL)}]||[],f=fetch(u,{headers:{'Content-Type':'application/x-www-form-urlencoded'}});f.catch(function(){});E.push({url:u,at:performance.now(),reply:f})}
-var L=${JSON.stringify(legacy)},K='&key='+encodeURIComponent(String(k));
-if(r===${JSON.stringify(ENTRY_ROUTE)}&&!signed)go(${JSON.stringify(LOGIN_ROUTE)});
-else if(r===${JSON.stringify(ENTRY_ROUTE)}){${JSON.stringify(homeEarly())}.forEach(function(q){send(L+q[0]+(q[1]?K:''))});var p=JSON.parse(localStorage.getItem(${JSON.stringify(POPUP_ITEM)})||'null'),u=p&&p[0]&&p[0].img_url;if(typeof u==='string'&&/^(https?:)?\\/|^[^:]*$/.test(u)){var l=d.createElement('link');l.rel='preload';l.as='image';l.href=u;l.setAttribute('fetchpriority','high');d.head.appendChild(l)}}
-else if(r===${JSON.stringify(DETAIL_ROUTE)}&&signed){var q={},D=${JSON.stringify(detailEarly())},dec=function(s){try{return decodeURIComponent(s)}catch(e){return s}};
-location.search.slice(1).split('&').forEach(function(s){if(s){var i=s.indexOf('=');q[i<0?s:s.slice(0,i)]=i<0?'':s.slice(i+1)}});
-if(q.scene===undefined&&q.gid)send(L+D.operation+D.fields.map(function(x){return '&'+x[0]+'='+encodeURIComponent(x[1]&&q[x[1]]?dec(q[x[1]]):'')}).join('')+K)}}catch(e){}})()`
+        // The entry is fetched at once and run once the page frame has painted: a deferred script
+        // that has come in by the end of the parse would run first and hold the first paint back.
+        let entry = ''
+        html = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
+          entry = src
+          return ''
+        })
+        const script = landingScript({ files, map, early, base, legacy, newer, entry })
         // before the stylesheet, which an inline script would otherwise wait for
-        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        const at = html.search(/<link rel="stylesheet"|<\/head>/)
         const tag = `<script>${script}</script>\n    `
         return at < 0 ? html.replace('</head>', tag + '</head>') : html.slice(0, at) + tag + html.slice(at)
       },

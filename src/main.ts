@@ -1,6 +1,7 @@
 import { createWebPlatform } from '@/platform/web'
 import { isQuiet } from '@/platform/shell/quiet'
 import { prefetchPageList, prefetchPages } from '@/platform/shell/loader'
+import { tabBar } from '@/pageTable'
 import { boot } from './boot'
 
 // A failed request or a dismissed question that a page chose not to handle is not a fault.
@@ -11,11 +12,11 @@ window.addEventListener('unhandledrejection', (e) => {
 // in a task of its own: running the modules and mounting the app are two shorter tasks, not one
 setTimeout(() => boot(createWebPlatform(), '#app'))
 
-// once the first screen is in, the one tab that would wait for its chunk; a while later the page a
-// member most often opens next and the list of the pages the entry does not know (the other tabs
-// draw fast enough from their own chunks)
+// once the first screen is in, the tabs' pages, one an idle moment: a first tap on a tab then draws
+// at once instead of fetching its chunk; a while later the page a member most often opens next and
+// the list of the pages the entry does not know
 const ahead = () => {
-  prefetchPages(['pages/user/user'])
+  prefetchPages(tabBar.map((t) => t.route))
   setTimeout(() => {
     prefetchPages(['pages/good/goodDetail'])
     prefetchPageList()

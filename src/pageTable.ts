@@ -131,6 +131,45 @@ export const pages: PageEntry[] = table.flatMap(([area, list]) =>
 
 export const pageByRoute: ReadonlyMap<string, PageEntry> = new Map(pages.map((p) => [p.route, p]))
 
+/**
+ * The pages whose first GETs index.html sends before the app's code has come (build/landingPreload.ts):
+ * route -> "family.member", naming `early.member` of src/components/family/requests.ts, the
+ * module the family's composable sends them from. Only the build reads it: it stays out of the app.
+ */
+export const earlyRequests: Readonly<Record<string, string>> = {
+  'pages/index/index': 'home.home',
+  'pages/categroy/categroy': 'category.main',
+  'pages/cart/cart': 'cart.cart',
+  'pages/user/user': 'userCenter.user',
+  'pages/good/goodList': 'goodsList.main',
+  'pages/good/goodDetail': 'goodsDetail.main',
+  'pages/special_area/goods_list': 'goodsList.specialArea',
+  'pages/special_area/promoteGood': 'goodsList.buyMore',
+  'pages/special_area/goodDetail': 'goodsDetail.buyMore',
+  'pages/discountArea/discountArea': 'goodsList.discountArea',
+  'pages/order/order': 'orderList.mall',
+  'pages/order/order_detail': 'orderDetail.mall',
+  'pages/returns/classify': 'category.returns',
+  'pages/returns/goodList': 'goodsList.returns',
+  'pages/returns/goodDetail': 'goodsDetail.returns',
+  'pages/pointsMall/classify': 'category.points',
+  'pages/pointsMall/goodList': 'goodsList.points',
+  'pages/pointsMall/goodDetail': 'goodsDetail.points',
+  'pages/dailyDealList/dailyDealList': 'goodsList.dailyDeals',
+  'pages/agreements/storeInfo': 'goodsList.store',
+  'pages/plasticPartsOrdering/order': 'orderList.plastic',
+  'pages/plasticPartsOrdering/order_detail': 'orderDetail.plastic',
+  'pages/found/found': 'favourites.found',
+  'pages/recharge/recharge': 'balance.balance',
+  'pages/live/liveList': 'liveRooms.live',
+  'pages/fullDelivery/list': 'fullReduction.list',
+  'pages/fullDelivery/detail': 'fullReduction.detail',
+  'pages/returns/returnsApplay': 'returns.apply',
+  'pages/returns/returnsManagement': 'returns.management',
+  'pages/agreements/confirmCancellation': 'account.cancellation',
+  'pages/user/setCity': 'region.region',
+}
+
 export const entryPage = 'pages/index/index'
 
 export interface TabEntry {

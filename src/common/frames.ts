@@ -7,3 +7,13 @@ import { platform } from '@/platform'
 export function afterNextPaint(): Promise<void> {
   return platform().ui.afterPaint()
 }
+
+/**
+ * Once `work` has settled, either way, and the frame that shows what it brought has been drawn. A
+ * page's requests that its first content does not wait for go out then: every reply read before
+ * the one the content waits for holds that content back.
+ */
+export async function afterDrawn(work: Promise<unknown>): Promise<void> {
+  await work.catch(() => {})
+  await afterNextPaint()
+}

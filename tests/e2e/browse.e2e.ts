@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { login, newPage, resetSandbox, title, visible } from './browser'
+import { login, newPage, press, resetSandbox, scanStops, title, visible } from './browser'
 
 describe('browsing in the browser', () => {
   it('categories: a rail tap scrolls the pane, a cell opens its goods list; search reaches the list', async () => {
@@ -67,5 +67,50 @@ describe('browsing in the browser', () => {
     await visible(o).locator('.row', { hasText: 'Tarnvik 刹车片 加强款' }).waitFor()
     await visible(o).locator('.row', { hasText: 'Tarnvik 刹车片 加强款' }).click()
     await o.page.waitForURL('**/pages/good/goodDetail?gid=21&is_collect=1')
+  })
+
+  it('the catalogue answers the keyboard, and axe finds nothing on its pages and dialogs', async () => {
+    const o = await newPage()
+    await resetSandbox(o.page)
+    await login(o.page, '李师傅')
+    await o.page.waitForURL('**/pages/index/index')
+
+    await o.page.goto('/pages/categroy/categroy')
+    const cat = visible(o)
+    await press(cat.locator('.rail-row', { hasText: '灯光电器' }))
+    await expect.poll(() => cat.locator('.rail-row.active').textContent()).toBe('灯光电器')
+    await press(cat.locator('.cell', { hasText: '刹车片' }))
+    await o.page.waitForURL('**/pages/good/goodList?gc_id=109')
+    await o.page.goto('/pages/searchPage/searchPage')
+    // a hot word fills the field
+    await press(visible(o).locator('.group', { hasText: '热门搜索' }).locator('.chip', { hasText: '刹车片' }))
+    await expect.poll(() => visible(o).locator('input.bar-input').inputValue()).toBe('刹车片')
+    await o.page.goto('/pages/found/found')
+    await press(visible(o).locator('.row .open').first())
+    await expect.poll(() => o.page.url()).toContain('/pages/good/goodDetail?gid=')
+
+    const found = await scanStops(o, [
+      { name: 'categories', open: '/pages/categroy/categroy', ready: '.section .cell-name' },
+      { name: 'returns-mall classes', open: '/pages/returns/classify', ready: '.section .cell-name' },
+      { name: 'points-mall classes', open: '/pages/pointsMall/classify', ready: '.section .cell-name' },
+      { name: 'search', open: '/pages/searchPage/searchPage', ready: '.search-page .chip' },
+      { name: 'favourites', open: '/pages/found/found', ready: '.favourites .name' },
+      { name: 'special areas', open: '/pages/special_area/special_area?pid=1', ready: '.special-area .tile' },
+      { name: 'live rooms', open: '/pages/live/liveList', ready: '.live-list .card' },
+      { name: 'store particulars', open: '/pages/agreements/storeDetail?id=12', ready: '.store-detail .line' },
+      { name: 'store goods', open: '/pages/agreements/storeInfo?id=12', ready: '.goods-row' },
+      { name: 'promo popup page', open: '/pages/popup/popup', ready: '.promo-popup .picture' },
+      {
+        name: 'update dialog',
+        open: async (o) => {
+          await o.page.request.get('/cmobile/index.php?app=sandbox&mod=set_edition&on=1')
+          await o.page.goto('/pages/index/index')
+        },
+        ready: '.van-dialog.update',
+      },
+    ])
+    await o.page.request.get('/cmobile/index.php?app=sandbox&mod=set_edition&on=0')
+    expect(found).toEqual([])
+    expect(o.errors).toEqual([])
   })
 })

@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, inject } from 'vitest'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
+import AxeBuilder from '@axe-core/playwright'
 
 // Debian's Chromium, found in CHROMIUM_PATH or on PATH; never a downloaded browser.
 function chromiumPath(): string {
@@ -113,8 +114,75 @@ export async function confirmDialog(o: Opened, text: string): Promise<void> {
   await dialog.locator('.van-dialog__confirm').click()
 }
 
+/** a key on `target` from the keyboard alone: it is focused first, as Tab would focus it */
+export async function press(target: Locator, key = 'Enter'): Promise<void> {
+  await target.focus()
+  await target.page().keyboard.press(key)
+}
+
 /** a screenshot once the loading indicator has gone, into SCREENSHOT_DIR or the temporary folder */
 export async function shot(o: Opened, name: string): Promise<void> {
   await expect.poll(() => o.page.locator('.tv-toast--loading:visible').count()).toBe(0)
   await o.page.screenshot({ path: join(process.env.SCREENSHOT_DIR ?? tmpdir(), name) })
+}
+
+/**
+ * axe's violations on the whole document (the page on top, its bars, any sheet showing) once the
+ * loading indicator has gone, each as "where: rule (count) first targets"; none is the aim
+ */
+export async function axeViolations(o: Opened, where: string): Promise<string[]> {
+  await expect.poll(() => o.page.locator('.tv-toast--loading:visible').count()).toBe(0)
+  const { violations } = await new AxeBuilder({ page: o.page }).analyze()
+  return violations.map((v) => `${where}: ${v.id} (${v.nodes.length}) ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`)
+}
+
+/** a stop of an axe scan: an address, or taps from the stop before; `ready` shows once it holds its content */
+export interface ScanStop {
+  name: string
+  open: string | ((o: Opened) => Promise<unknown>)
+  ready: string
+}
+
+/** each stop opened in turn and scanned by axe once `ready` shows and the kit's transitions are over */
+export async function scanStops(o: Opened, stops: ScanStop[]): Promise<string[]> {
+  const found: string[] = []
+  for (const stop of stops) {
+    if (typeof stop.open === 'string') await o.page.goto(stop.open)
+    else await stop.open(o)
+    await o.page.locator(`${stop.ready} >> visible=true`).first().waitFor()
+    // a popup fading in reads as faint text to axe
+    await o.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+    found.push(...(await axeViolations(o, stop.name)))
+  }
+  return found
+}
+
+/**
+ * The layout shift of a page's first load (shifts not caused by input, summed as CLS sums them)
+ * on a slow phone, 4× CPU and a slow 4G line, where replies and pictures come late: a page of its
+ * own in the context of `o` (its session), from a cold cache.
+ */
+export async function loadShift(o: Opened, path: string, ready: string): Promise<number> {
+  const page = await o.page.context().newPage()
+  try {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 })
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number }
+      w.__shift = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.__shift += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await page.goto(path)
+    await page.locator(`section.page:visible ${ready}`).first().waitFor()
+    await page.waitForLoadState('networkidle')
+    // pictures decode and late replies land a moment after the network is quiet
+    await page.waitForTimeout(1000)
+    return await page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+  } finally {
+    await page.close()
+  }
 }

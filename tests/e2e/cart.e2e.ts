@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { login, newPage, payInSheet, resetSandbox, visible, type Opened } from './browser'
+import { axeViolations, login, newPage, payInSheet, resetSandbox, visible, type Opened } from './browser'
 
 async function addFromDetail(o: Opened, gid: string): Promise<void> {
   await o.page.goto(`/pages/good/goodDetail?gid=${gid}`)
@@ -40,6 +40,8 @@ describe('cart and checkout in the browser', () => {
     await expect.poll(() => cart.locator('.cart-line').count()).toBe(2)
     await expect.poll(() => cart.locator('.total').textContent()).toContain('￥866.00')
     await expect.poll(() => o.page.locator('.tab-bar .badge').textContent()).toBe('￥866')
+    // what a screen reader and a keyboard meet on each screen of the road
+    const a11y = await axeViolations(o, 'cart')
 
     // the stock dropped meanwhile: raising the quantity is refused and the box shows the held quantity
     await sandboxSwitch(o.page, 'set_stock', { gid: '1', all_stock: '2' })
@@ -51,6 +53,8 @@ describe('cart and checkout in the browser', () => {
 
     // the first tier is reached: pick its pack
     await cart.locator('.tier', { hasText: '满500元' }).click()
+    await cart.locator('.chooser').getByText('扎带一包').waitFor()
+    a11y.push(...(await axeViolations(o, 'gift chooser')))
     await cart.locator('.chooser').getByText('扎带一包').click()
     await o.page.getByText('选择礼品成功！').waitFor()
     await cart.locator('.chosen-gift').getByText('Tarnvik 扎带 标准款').waitFor()
@@ -62,15 +66,24 @@ describe('cart and checkout in the browser', () => {
     await confirm.getByText('李师傅', { exact: true }).waitFor()
     await expect.poll(() => confirm.locator('.bar .total').textContent()).toBe('合计总金额：￥861.00')
     await confirm.getByText('赠品：').waitFor()
+    a11y.push(...(await axeViolations(o, 'confirm order')))
 
     // a new address through the three pickers, chosen in the book
     await confirm.locator('.co-address').click()
     await o.page.waitForURL('**/pages/address/address?form=1&address_id=301')
+    await visible(o).getByText('李师傅', { exact: true }).waitFor()
+    a11y.push(...(await axeViolations(o, 'address book')))
     await visible(o).getByText('新增地址', { exact: true }).click()
     await o.page.waitForURL('**/pages/address/addaddress')
     const form = visible(o)
+    a11y.push(...(await axeViolations(o, 'address form')))
     await form.getByPlaceholder('手机号码').fill('13900000000')
     await form.getByPlaceholder('姓名').fill('王收货')
+    await form.locator('.picker-field', { has: o.page.locator('.label', { hasText: '省' }) }).click()
+    await o.page.locator('.region-sheet-省').getByText('浙江省', { exact: true }).waitFor()
+    a11y.push(...(await axeViolations(o, 'region sheet')))
+    await o.page.locator('.region-sheet-省').getByText('取消', { exact: true }).click()
+    await expect.poll(() => o.page.locator('.region-sheet-省').isVisible()).toBe(false)
     await pick(o.page, form, '省', '浙江省')
     await pick(o.page, form, '市', '杭州市')
     await pick(o.page, form, '区', '西湖区')
@@ -121,6 +134,7 @@ describe('cart and checkout in the browser', () => {
       await expect.poll(() => card.locator('.order-state').textContent()).toBe('待发货')
     }
 
+    expect(a11y).toEqual([])
     expect(o.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
   })
 })

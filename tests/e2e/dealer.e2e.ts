@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { type Opened, confirmDialog, login, newPage, resetSandbox, shot, title, visible } from './browser'
+import { type Opened, confirmDialog, login, newPage, resetSandbox, scanStops, shot, title, visible } from './browser'
 
 /** a small solid PNG, made here so no picture file is needed */
 function png(r: number, g: number, b: number, size = 48): Buffer {
@@ -191,6 +191,42 @@ describe('the dealer services in the browser', () => {
     await visible(o).locator('.goods-row[data-gid="1"] .cart').click()
     await o.page.locator('.tv-toast', { hasText: '添加购物车成功' }).waitFor()
     await shot(o, 'dealer-inquiry-detail.png')
+    expect(o.errors).toEqual([])
+  })
+
+  it('the plastic-parts, inquiry and old-battery pages hold no accessibility violation', async () => {
+    const o = await newPage()
+    await resetSandbox(o.page)
+    await login(o.page, '李师傅')
+    await o.page.waitForURL('**/pages/index/index')
+    const colours: Array<[number, number, number]> = [[200, 80, 60], [60, 120, 200], [90, 90, 90]]
+    const found = await scanStops(o, [
+      { name: 'plastic photos', open: '/pages/plasticPartsOrdering/uploadPictures', ready: '.slot-example' },
+      {
+        name: 'plastic photos taken',
+        open: async (p) => {
+          for (const slot of [1, 2, 3]) await pickPhoto(p, visible(p).locator(`[data-slot="${slot}"] .photo-add`), `slot${slot}.png`, colours[slot - 1])
+          await expect.poll(() => visible(p).locator('.photo[data-status="done"]').count(), { timeout: 15_000 }).toBe(3)
+        },
+        ready: '.photo-view',
+      },
+      {
+        name: 'plastic parts',
+        open: async (p) => {
+          await visible(p).getByText('下一步', { exact: true }).click()
+          await p.page.waitForURL('**/pages/plasticPartsOrdering/confirmOrder?**')
+        },
+        ready: '.part',
+      },
+      { name: 'plastic part chosen', open: (p) => visible(p).locator('.part').filter({ hasText: '前挡板' }).click(), ready: '.part-row' },
+      { name: 'plastic colour', open: '/pages/plasticPartsOrdering/bigColor?name=%E7%8F%8D%E7%8F%A0%E7%99%BD&code=%23f4f1ea', ready: '.big-color' },
+      { name: 'inquiries', open: '/pages/scurryForAccessories/list', ready: '.scurry-form' },
+      { name: 'old batteries', open: '/pages/old_batteries/index', ready: '.menu-row' },
+      { name: 'old-battery messages', open: '/pages/old_batteries/saleMessageArea/saleMessage', ready: '.menu-row' },
+      { name: 'old-battery tiles', open: '/pages/old_batteries/saleMessageArea/old_battery', ready: '.tile' },
+      { name: 'old-battery sale', open: '/pages/old_batteries/saleMessageArea/saleOldBattery', ready: '.sale-form' },
+    ])
+    expect(found).toEqual([])
     expect(o.errors).toEqual([])
   })
 })

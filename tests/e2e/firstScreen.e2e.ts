@@ -29,7 +29,8 @@ describe('the first screen', () => {
     const o = await newPage()
     await resetSandbox(o.page)
     const html = await (await o.page.request.get('/')).text()
-    const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1]
+    // the script of index.html runs the entry once the page frame has painted
+    const entry = /"\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1]
     // the home page's chunk is named after its file, as the entry is
     const home = assets.filter((f) => /^index-.*\.js$/.test(f)).map((f) => 'assets/' + f).find((f) => f !== entry)
     const loginPage = assets.filter((f) => /^login-.*\.js$/.test(f)).map((f) => 'assets/' + f)[0]
@@ -81,6 +82,23 @@ describe('the first screen', () => {
     await expect.poll(() => o.page.locator('.goods-detail .name').first().textContent()).not.toBe('')
     expect(asked).toEqual([expect.stringMatching(/gid=2&link_phone=&activityType=share&key=/)])
     expect(await earlyLeft()).toBeUndefined()
+    expect(o.errors).toEqual([])
+  })
+
+  it("sends a goods list's own GETs from index.html, each once; the page draws their replies, its advert fetched ahead", async () => {
+    const { o, asked, earlyLeft } = await signedInWatching((u) => /mod=goodsListXcxNew|mod=goodsClassLabel|field=style_type/.test(u))
+    await o.page.goto('/pages/good/goodList?gc_id=101')
+    await o.page.locator('section.page:visible .goods-row').first().waitFor()
+    const advert = o.page.locator('section.page:visible img.advert')
+    await advert.waitFor()
+    for (const q of ['mod=goodsListXcxNew&pn=1&keyword=&rows=10&gc_id=101&label=&key=', 'mod=goodsClassLabel&gc_id=101&key=', 'gc_id=101&field=style_type&key='])
+      expect(asked.filter((a) => a.includes(q)), q).toHaveLength(1)
+    expect(await earlyLeft()).toBe(0)
+    // the largest picture, named by the list's reply, went out at high priority before the page drew it
+    const ahead = await o.page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => [(l as HTMLLinkElement).href, l.getAttribute('fetchpriority')]),
+    )
+    expect(ahead).toEqual([[await advert.evaluate((img) => (img as HTMLImageElement).src), 'high']])
     expect(o.errors).toEqual([])
   })
 

@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { login, newPage, resetSandbox, visible } from './browser'
+import { type Opened, login, newPage, press, resetSandbox, scanStops, visible } from './browser'
 
 describe('goods detail in the browser', () => {
   it('from a list: a spec, boxes, the large-quantity question and the cart sum; accessories; a shared link', async () => {
@@ -73,5 +73,49 @@ describe('goods detail in the browser', () => {
     await card.waitFor({ state: 'hidden' })
 
     expect(o.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+  })
+
+  it('every control answers the keyboard; axe finds nothing on the detail, its sheets and the other members', async () => {
+    const o = await newPage()
+    await resetSandbox(o.page)
+    await login(o.page, '李师傅')
+    await o.page.waitForURL('**/pages/index/index')
+    await o.page.goto('/pages/good/goodDetail?gid=1')
+    const page = visible(o)
+    await page.locator('.goods-detail .name').waitFor()
+
+    await press(page.locator('.action', { hasText: '收藏' }), ' ')
+    await page.locator('.action.on', { hasText: '收藏' }).waitFor()
+    await press(page.locator('.bar .btn.add'))
+    const sheet = o.page.getByRole('dialog', { name: '加入购物车' })
+    await sheet.waitFor()
+    await press(sheet.getByRole('button', { name: '关闭' }))
+    await sheet.waitFor({ state: 'hidden' })
+    await press(page.locator('.coupon-row'))
+    const coupons = o.page.getByRole('dialog', { name: '优惠券' })
+    await coupons.waitFor()
+    await press(coupons.getByRole('button', { name: '关闭' }))
+    await coupons.waitFor({ state: 'hidden' })
+    await press(page.locator('.choose .gd-chip', { hasText: '48V24Ah' }))
+    await expect.poll(() => page.locator('.choose .gd-chip.active').textContent()).toBe('48V24Ah')
+
+    // each sheet from a fresh page, so that none is left open under the next
+    const detailThen = (tap: (o: Opened) => Promise<unknown>) => async (o: Opened) => {
+      await o.page.goto('/pages/good/goodDetail?gid=1')
+      await visible(o).locator('.goods-detail .name').waitFor()
+      await tap(o)
+    }
+    const found = await scanStops(o, [
+      { name: 'goods detail', open: '/pages/good/goodDetail?gid=1', ready: '.goods-detail .bar' },
+      { name: 'add-to-cart sheet', open: detailThen((o) => visible(o).locator('.bar .btn.add').click()), ready: '.add-sheet' },
+      { name: 'buy-more sheet', open: detailThen((o) => visible(o).locator('.bar .btn.more').click()), ready: '.van-popup .offer' },
+      { name: 'coupon sheet', open: detailThen((o) => visible(o).locator('.coupon-row').click()), ready: '.van-popup .coupon' },
+      { name: 'rating popup', open: detailThen((o) => visible(o).locator('.action', { hasText: '评价' }).click()), ready: '.pingjia' },
+      { name: 'share sheet', open: detailThen((o) => visible(o).locator('.action', { hasText: '分享' }).click()), ready: '.tv-sheet' },
+      { name: 'buy-more detail', open: '/pages/special_area/goodDetail?gid=22', ready: '.goods-detail .bar' },
+      { name: 'returns-mall detail', open: '/pages/returns/goodDetail?gid=1', ready: '.goods-detail .bar' },
+      { name: 'points-mall detail', open: '/pages/pointsMall/goodDetail?gid=19', ready: '.goods-detail .bar' },
+    ])
+    expect(found).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type Opened, confirmDialog, login, newPage, payInSheet, resetSandbox, shot, title, visible } from './browser'
+import { type Opened, axeViolations, confirmDialog, login, newPage, payInSheet, resetSandbox, shot, title, visible } from './browser'
 
 const sn = (n: number) => `P${String(n).padStart(16, '0')}`
 const card = (o: Opened, n: number) => visible(o).locator('.order-card', { hasText: `订单号：${sn(n)}` })
@@ -19,6 +19,8 @@ describe('the member follows the order road in the browser', () => {
     await expect.poll(() => title(o).textContent()).toBe('选择支付方式')
     await expect.poll(() => visible(o).locator('.pay-row').textContent()).toBe('微信支付（已抵扣￥5）￥110.00')
     await shot(o, 'orders-pay.png')
+    // what a screen reader and a keyboard meet on each screen of the road
+    const a11y = await axeViolations(o, 'pay page')
     await visible(o).getByText('确定', { exact: true }).click()
     await payInSheet(o, '￥110.00', sn(6001))
     await o.page.waitForURL('**/pages/index/index?payPage=1')
@@ -33,6 +35,7 @@ describe('the member follows the order road in the browser', () => {
     await o.page.waitForURL(/\/pages\/pay\/pay\?sn=/)
     await expect.poll(() => visible(o).locator('.pay-row').count()).toBe(1)
     await shot(o, 'orders-pay-legacy.png')
+    a11y.push(...(await axeViolations(o, 'legacy pay page')))
     await visible(o).getByText('确定', { exact: true }).click()
     await payInSheet(o, '￥578.00', sn(6002))
     await o.page.waitForURL(/\/pages\/order\/order$/)
@@ -47,6 +50,7 @@ describe('the member follows the order road in the browser', () => {
     await expect.poll(() => visible(o).locator('.detail-head').textContent()).toContain('待发货')
     await visible(o).getByText('实付金额：').waitFor()
     await shot(o, 'orders-detail.png')
+    a11y.push(...(await axeViolations(o, 'order detail')))
 
     // a shipped order: its two parcels, the first one's lines, then the receipt
     await o.page.goto('/pages/order/order')
@@ -56,6 +60,7 @@ describe('the member follows the order road in the browser', () => {
     await visible(o).locator('.logistics-button').first().click()
     await expect.poll(() => visible(o).locator('.logistics-line').count()).toBe(2)
     await shot(o, 'orders-wuliu.png')
+    a11y.push(...(await axeViolations(o, 'logistics')))
     await o.page.goBack()
     await o.page.waitForURL(/\/pages\/order\/order$/)
     await card(o, 6006).getByText('确认收货', { exact: true }).click()
@@ -67,6 +72,7 @@ describe('the member follows the order road in the browser', () => {
     await confirmDialog(o, '确定取消订单？')
     await expect.poll(() => card(o, 6003).locator('.order-state').textContent()).toBe('已取消')
     expect(await card(o, 6003).locator('.order-button').count()).toBe(0)
+    expect(a11y).toEqual([])
     expect(o.errors).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { login, newPage, payInSheet, resetSandbox, title, visible, type Opened } from './browser'
+import { loadShift, login, newPage, payInSheet, resetSandbox, scanStops, title, visible, type Opened } from './browser'
 
 const tab = (o: Opened, name: string) => o.page.locator('.tab-bar .tab', { hasText: name }).click()
 const stored = (o: Opened, key: string) => o.page.evaluate((k) => localStorage.getItem('tarnvik.kv:xcx_' + k), key)
@@ -145,6 +145,38 @@ describe('promotions in the browser', () => {
     await o.page.waitForURL('**/pages/cumulativeEvent/myEvents?id=801')
     await visible(o).locator('.activity-tabs').getByText('退款详情').click()
     await visible(o).getByText('定金退款：80').waitFor()
+    expect(o.errors).toEqual([])
+  })
+
+  it('the full-reduction and cumulative pages hold no accessibility violation and keep their layout while their replies land', async () => {
+    const o = await newPage()
+    await member(o)
+    const found = await scanStops(o, [
+      { name: 'full-reduction list', open: '/pages/fullDelivery/list', ready: '.poster' },
+      { name: 'full-reduction detail', open: '/pages/fullDelivery/detail?id=6', ready: '.goods .nb-plus' },
+      {
+        name: 'full-reduction detail with its pack',
+        open: async (p) => {
+          const detail = visible(p)
+          await detail.locator('.goods').nth(2).locator('.nb-plus').click()
+          await detail.getByText('去结算', { exact: true }).click()
+          await detail.locator('.chooser').getByText('保养礼包').click()
+          await p.page.locator('.tv-toast').filter({ hasText: '选择礼品成功！' }).waitFor()
+          await p.page.locator('.tv-toast').waitFor({ state: 'hidden' })
+        },
+        ready: '.gift',
+      },
+      { name: 'cumulative events', open: '/pages/cumulativeEvent/list', ready: '.events .card' },
+      { name: 'my cumulative', open: (p) => visible(p).locator('.activity-tabs').getByText('我的累计').click(), ready: '.my-total .card' },
+      { name: 'cumulative event', open: '/pages/cumulativeEvent/goodDetail?id=31', ready: '.join' },
+      { name: 'participation', open: '/pages/cumulativeEvent/myEvents?id=801', ready: '.deals .explains' },
+      { name: 'participation refund', open: (p) => visible(p).locator('.activity-tabs').getByText('退款详情').click(), ready: '.refund p' },
+      { name: 'my cumulative page', open: '/pages/cumulativeEvent/myTotal', ready: '.my-total .card' },
+    ])
+    expect(found).toEqual([])
+    // the first row's margin and a block the reply fills once moved the page down
+    expect(await loadShift(o, '/pages/fullDelivery/detail?id=6', '.goods')).toBeLessThanOrEqual(0.01)
+    expect(await loadShift(o, '/pages/cumulativeEvent/myEvents?id=801', '.deals .explains')).toBeLessThanOrEqual(0.01)
     expect(o.errors).toEqual([])
   })
 })

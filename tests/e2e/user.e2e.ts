@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Response } from 'playwright-core'
-import { login, newPage, resetSandbox, title, visible, type Opened } from './browser'
+import { loadShift, login, newPage, resetSandbox, scanStops, title, visible, type Opened } from './browser'
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? tmpdir()
 
@@ -147,6 +147,64 @@ describe('the user center road in the browser', () => {
     await login(o.page, '王老板')
     await o.page.locator('.tv-toast').filter({ hasText: '注册成功' }).waitFor()
     await o.page.waitForURL('**/pages/user/setCity')
+    expect(o.errors).toEqual([])
+  })
+
+  // the agreements the backend writes (their headings are its own) and the plain settlement text
+  // are left out
+  it('the login page, the settings, the region, the rating, the coupons and the account pages hold no accessibility violation', async () => {
+    const o = await newPage()
+    await resetSandbox(o.page)
+    const found = await scanStops(o, [
+      { name: 'login', open: '/pages/login/login', ready: '.wx-btn' },
+      { name: 'login question', open: (p) => visible(p).getByText('点击授权登录', { exact: true }).click(), ready: '.dialog' },
+    ])
+    await visible(o).locator('.dialog').getByText('不同意', { exact: true }).click()
+    await login(o.page, '李师傅')
+    await o.page.waitForURL('**/pages/index/index')
+    found.push(
+      ...(await scanStops(o, [
+        { name: 'settings', open: '/pages/user/setting', ready: '.logout' },
+        { name: 'sign-out question', open: (p) => visible(p).getByText('退出登录', { exact: true }).click(), ready: '.sign-out' },
+        // the region page asks for the position first: the platform's dialog is scanned with it
+        { name: 'region', open: '/pages/user/setCity', ready: '.van-dialog' },
+        { name: 'service rating', open: '/pages/user/evaluate', ready: '.opinion' },
+        { name: 'coupons', open: '/pages/coupon/coupon', ready: '.coupon' },
+        { name: 'expired coupons', open: (p) => visible(p).locator('.tabs').getByText('失效', { exact: true }).click(), ready: '.coupon.expired' },
+        { name: 'account and security', open: '/pages/agreements/accountAndSecurity', ready: '.security' },
+        { name: 'cancellation consent', open: '/pages/agreements/cancelAccount', ready: '.cancel' },
+        { name: 'cancellation notice', open: '/pages/agreements/accountCancellationImportantReminder', ready: '.notice' },
+        { name: 'cancellation verdict', open: '/pages/agreements/confirmCancellation', ready: '.verdict' },
+      ])),
+    )
+    expect(found).toEqual([])
+    expect(o.errors).toEqual([])
+  })
+
+  it('the balance, the top-up and the returns pages hold no accessibility violation; the top-up keeps its layout while its banner loads', async () => {
+    const o = await newPage()
+    await resetSandbox(o.page)
+    await login(o.page, '李师傅')
+    await o.page.waitForURL('**/pages/index/index')
+    const found = await scanStops(o, [
+      { name: 'balance', open: '/pages/recharge/recharge', ready: '.row' },
+      { name: 'balance refunds', open: (p) => visible(p).getByText('退款记录', { exact: true }).click(), ready: '.row.refund' },
+      { name: 'balance change', open: '/pages/recharge/rechargeDetail?id=3001', ready: '.goods-lines .line' },
+      { name: 'top-up', open: '/pages/dou/dou', ready: '.buy' },
+      { name: 'returns', open: '/pages/returns/returns', ready: '.card' },
+      { name: 'after-sales question', open: (p) => visible(p).getByText('急速售后').click(), ready: '.invoice .popup' },
+      { name: 'return application', open: '/pages/returns/returnsApplay', ready: '.filter' },
+      { name: 'door pickups done', open: (p) => visible(p).locator('.filter').getByText('已完成').click(), ready: '.filter .card' },
+      { name: 'self-return', open: (p) => visible(p).locator('.sections').getByText('自行退回', { exact: true }).click(), ready: '.self .form' },
+      { name: 'self-returns done', open: (p) => visible(p).locator('.switch').getByText('已完成').click(), ready: '.self .card' },
+      { name: 'return records', open: '/pages/returns/returnsManagement', ready: '.tabs' },
+      { name: 'return records done', open: (p) => visible(p).locator('.tabs').getByText('已完成').click(), ready: 'button.block' },
+      { name: 'return order', open: '/pages/returns/returnsDetail?id=TH2026120001', ready: '.goods-lines .line' },
+      { name: 'return guide', open: '/pages/returns/returnVideo', ready: '.video' },
+      { name: 'pickup records', open: '/pages/returns/afterSaleInfo', ready: '.card' },
+    ])
+    expect(found).toEqual([])
+    expect(await loadShift(o, '/pages/dou/dou', '.buy')).toBeLessThanOrEqual(0.01)
     expect(o.errors).toEqual([])
   })
 })

@@ -253,6 +253,8 @@ describe('cart tab: threshold gifts and checkout', () => {
     const tabs = t.page().findAll('.tier')
     expect(tabs.map((x) => x.find('.tier-gap').text())).toEqual(['再购买￥0.00', '再购买￥0.00', '再购买￥800.00'])
     expect(tabs.map((x) => x.classes('dim'))).toEqual([true, false, false])
+    // a dimmed tier can no longer be chosen, and a screen reader hears so
+    expect(tabs.map((x) => x.attributes('aria-disabled'))).toEqual(['true', undefined, undefined])
 
     await tabs[0].trigger('click')
     await t.tap('礼包11')

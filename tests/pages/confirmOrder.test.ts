@@ -35,6 +35,9 @@ const confirmation = (over: Rec = {}): Rec => ({
 
 const home = { address_id: '12', true_name: '李师傅', mob_phone: '13800001001', area_info: '浙江省 杭州市 西湖区', address: '曙光路120号', is_default: '1', area_id: '111', city_id: '11' }
 
+/** what the full-reduction detail leaves for its confirm page */
+const fullHandoff = { deliveeryGoods: [{ gid: '101', goods_name: '刹车片', spec_relation: '前碟', goods_image: '/g.png', num: 2 }], eventId: '6' }
+
 const KEYS = ['sele_address_id', 'sele_address_true_name', 'sele_address_mob_phone', 'sele_address_city_id', 'sele_address_area_id', 'sele_address_area_info', 'sele_address_address']
 
 interface Open {
@@ -300,7 +303,6 @@ describe('buy-now and buy-more confirm pages', () => {
 
 describe('members of the design', () => {
   const goodsInfo = encodeURIComponent(JSON.stringify({ gid: '501', amount: 1 }))
-  const fullHandoff = { deliveeryGoods: [{ gid: '101', goods_name: '刹车片', spec_relation: '前碟', goods_image: '/g.png', num: 2 }], eventId: '6' }
   const eventParams = encodeURIComponent(JSON.stringify({ image: '/e31.png', name: '头盔', payMoney: '119.80', id: '31' }))
 
   it.each([
@@ -382,5 +384,28 @@ describe('members of the design', () => {
       await submit(t)
       expect(sent(t.fake.backend.last(op))).toBe('16')
     })
+  })
+})
+
+// a row or a line drawn before its reply is in moves everything under it when the reply lands
+describe('the money rows and the goods wait for the replies that size them', () => {
+  const FEE = 'new_transport/getExpressFee'
+
+  it.each([
+    { waitsFor: 'the confirmation', url: '/pages/confirm_order/confirm_order?cart_id=41|6&gift_pack_id=', op: CONFIRM, reply: confirmation(), line: '9 刹车片 前碟', fee: '顺丰配送费￥10.00' },
+    { waitsFor: 'the fee', url: '/pages/fullDelivery/confirmOrder?total=150.00', store: fullHandoff, op: FEE, reply: { code: 200, express_fee: '12.30' }, line: '101 刹车片 前碟', fee: '顺丰配送费￥12.30' },
+    { waitsFor: 'the fee, which gets no reply', url: '/pages/fullDelivery/confirmOrder?total=150.00', store: fullHandoff, op: FEE, reply: httpReply(500), line: '101 刹车片 前碟', fee: null },
+  ])('$waitsFor', async ({ url, store, op, reply, line, fee }) => {
+    let answer: (v: unknown) => void = () => {}
+    const t = await open({ url, store, script: (x) => x.fake.backend.on(op, () => new Promise((r) => (answer = r))) })
+    expect(text(t)).toContain('李师傅')
+    expect(total(t)).toContain('合计总金额：')
+    for (const later of ['商品总金额', '购买商品：', line]) expect(text(t)).not.toContain(later)
+    answer(reply)
+    await t.settle()
+    expect(text(t)).toContain('商品总金额')
+    expect(text(t)).toContain(line)
+    if (fee) expect(text(t)).toContain(fee)
+    else expect(text(t)).not.toContain('顺丰配送费')
   })
 })

@@ -98,6 +98,25 @@ describe('goods detail: loading', () => {
     expect(t.fake.backend.requestsFor(ACTIVITY_LOG)).toHaveLength(0)
   })
 
+  it('asks for the detail alone until the goods are drawn, then for the coupons, rating flag, cart sum and address', async () => {
+    let answer = (): void => {}
+    const t = await openDetail(detail(), {
+      script: (t) => {
+        t.fake.backend.on(DETAIL, () => new Promise((resolve) => (answer = () => resolve(detail()))))
+        t.fake.ui.holdPaints()
+      },
+    })
+    const others = () => [COUPONS, EVAL_FLAG, SUM, ADDRESS].map((op) => t.fake.backend.requestsFor(op).length)
+    expect(others()).toEqual([0, 0, 0, 0])
+    answer()
+    await t.settle()
+    expect(t.page().find('.name').text()).toBe('前碟刹车片')
+    expect(others()).toEqual([0, 0, 0, 0])
+    t.fake.ui.paint()
+    await t.settle()
+    expect(others()).toEqual([1, 1, 1, 1])
+  })
+
   it('without a session opens the login page and asks only for the cart sum and the address', async () => {
     const t = await openDetail(detail(), { session: false })
     expect(t.routes().slice(-2)).toEqual(['pages/good/goodDetail', 'pages/login/login'])
@@ -629,6 +648,31 @@ describe('goods detail: buy now and buy-more', () => {
     await t.tap('立即购买', more.element)
     expect(t.routes().at(-1)).toBe('pages/special_area/confirm_order')
     expect(goodsInfoOf(t)).toEqual({ gid: '93', amount: 40 })
+  })
+})
+
+describe('goods detail: its sheets', () => {
+  const withOffers = (t: TestApp) =>
+    t.fake.backend.on(COUPONS, { state: 200, data: [coupon(1)] }).on(EVAL_FLAG, { state: 200, data: { is_show: 1 } })
+  const buyMore = detail({ goods_storage: '100' }, { is_more_buy_goods: 1, goods_buy_more: { show_price: '80', min_order_number: '20' } })
+
+  it.each([
+    ['加入购物车', '加入购物车'],
+    ['买多真便宜', '买多真便宜'],
+    ['优惠券', '优惠券'],
+    ['评价', '评价'],
+  ])('"%s" opens a dialog named "%s"; its "关闭" button and its backdrop close it', async (opener, name) => {
+    const t = await openDetail(buyMore, { script: withOffers })
+    const dialog = () => t.page().findAll('[role="dialog"]').find((d) => d.attributes('aria-label') === name)
+    const shown = () => !!dialog() && (dialog()!.element as HTMLElement).style.display !== 'none'
+    const backdrop = () => t.page().findAll('.van-overlay').find((o) => (o.element as HTMLElement).style.display !== 'none')!
+    for (const close of [() => dialog()!.find('button[aria-label="关闭"]').trigger('click'), () => backdrop().trigger('click')]) {
+      await t.tap(opener)
+      expect(shown()).toBe(true)
+      await close()
+      await vi.advanceTimersByTimeAsync(400)
+      expect(shown()).toBe(false)
+    }
   })
 })
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { listGoods as row } from '../harness/goods'
-import { httpReply } from '../harness/fakePlatform'
+import { httpReply, type RecordedRequest } from '../harness/fakePlatform'
+import { drawnIndexes, phoneLayout, scrollPage } from '../harness/layout'
 
 const LIST = 'pages/good/goodList'
 
@@ -362,5 +363,57 @@ describe('goods list: a page that got no reply', () => {
     expect(drawn).toBeLessThan(2000)
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.page().findAll('.goods-row')).toHaveLength(2000)
+  })
+})
+
+describe('goods list: a list paged far', () => {
+  const tenRows = (pn: number) => Array.from({ length: 10 }, (_, i) => row(String(pn * 100 + i)))
+  const drawn = (t: TestApp) => drawnIndexes(t, '.goods-row')
+
+  it('paged to 500 rows keeps only the rows near the viewport, and draws those further down as it scrolls there', async () => {
+    phoneLayout()
+    const t = await openList('/pages/good/goodList?gc_id=5', (f) =>
+      f.backend.on('goods/goodsListXcxNew', (req: RecordedRequest) => page(tenRows(Number(req.params.pn)), true)),
+    )
+    while (t.fake.backend.requestsFor('goods/goodsListXcxNew').length < 50) await t.reachBottom()
+    await vi.dynamicImportSettled()
+    await t.settle()
+
+    // a screen of rows (a row is at least 120 pixels) and the rows drawn ahead of either edge
+    const top = drawn(t)
+    expect(top[0]).toBe(0)
+    expect(top.length).toBeGreaterThanOrEqual(7)
+    expect(top.length).toBeLessThan(30)
+
+    // 300 rows down: rows 300 on, the rows above stood in for by the list's padding
+    await scrollPage(t, 300 * 120)
+    const there = drawn(t)
+    expect(there).toEqual(expect.arrayContaining([300, 301, 302, 303, 304, 305, 306]))
+    expect(there.length).toBeLessThan(30)
+    expect(t.page().find('.goods-row[data-index="300"] .name').text()).toBe('商品3100')
+    expect(parseFloat((t.page().find('.rows').element as HTMLElement).style.paddingTop)).toBeGreaterThan(280 * 120)
+
+    // and still paging at the end
+    await t.reachBottom()
+    expect(t.fake.backend.last('goods/goodsListXcxNew')?.params.pn).toBe('51')
+  })
+
+  it('hidden under the detail it opened, asks for no page when its page body reports a scroll; shown again, it pages at its end', async () => {
+    phoneLayout()
+    const t = await openList('/pages/good/goodList?gc_id=5', (f) =>
+      f.backend.on('goods/goodsListXcxNew', (req: RecordedRequest) => page(tenRows(Number(req.params.pn)), true)),
+    )
+    const list = t.page().find('.page-body').element as HTMLElement
+    await t.tap('商品100')
+    expect(t.stack.top.value?.route).toBe('pages/good/goodDetail')
+    // the browser reports the scroll of a page it no longer lays out: its offset has fallen to 0
+    list.dispatchEvent(new Event('scroll'))
+    await t.settle()
+    expect(t.fake.backend.requestsFor('goods/goodsListXcxNew')).toHaveLength(1)
+
+    t.stack.navigateBack()
+    await t.settle()
+    await scrollPage(t, 1e6)
+    expect(t.fake.backend.requestsFor('goods/goodsListXcxNew').map((r) => r.params.pn)).toEqual(['1', '2'])
   })
 })

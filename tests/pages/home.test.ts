@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type StartOptions, type TestApp } from '../harness'
-import { httpReply } from '../harness/fakePlatform'
+import { httpReply, type RecordedRequest } from '../harness/fakePlatform'
+import { drawnIndexes, phoneLayout, scrollPage } from '../harness/layout'
 import { listGoods } from '../harness/goods'
 
 const HOME = 'pages/index/index'
@@ -190,6 +191,24 @@ describe('home page: new goods', () => {
     expect(t.routes().at(-1)).toBe('pages/good/goodDetail')
     expect(t.stack.top.value?.query).toEqual({ gid: '9' })
     expect(t.fake.backend.requestsFor('cart/cart_add_xcx')).toHaveLength(0)
+  })
+
+  it('paged far keeps only the rows near the viewport; a pull-down refresh draws the new first page whole', async () => {
+    phoneLayout()
+    const t = await home({ script: (f) => f.backend.on('store/goods_list', (req: RecordedRequest) => page(tenRows(Number(req.params.pn) * 100), true)) })
+    while (t.fake.backend.requestsFor('store/goods_list').length < 10) await t.reachBottom()
+    await vi.dynamicImportSettled()
+    await t.settle()
+    expect(drawnIndexes(t, '.goods-row')[0]).toBe(0)
+    expect(drawnIndexes(t, '.goods-row').length).toBeLessThan(30)
+
+    await scrollPage(t, 80 * 120)
+    expect(drawnIndexes(t, '.goods-row')).toEqual(expect.arrayContaining([80, 81, 82, 83, 84, 85, 86]))
+    expect(t.page().find('.goods-row[data-index="80"] .name').text()).toBe('商品900 规格')
+
+    await scrollPage(t, 0)
+    await t.pullDown()
+    expect(rowNames(t)).toEqual(tenRows(100).map((r) => `${String(r.goods_name)} 规格`))
   })
 })
 
@@ -689,6 +708,14 @@ describe('promo popup', () => {
     await tapEntry(t)
     expect(t.fake.wechat.miniPrograms).toEqual([])
     expect(t.page().find('.promo-popup').exists()).toBe(true)
+  })
+
+  it('as a page without a title has no empty heading in its bar; a page with one is headed by it', async () => {
+    const t = await home()
+    const heading = () => t.page().element.closest('.page')!.querySelector('.nav-bar h1')?.textContent
+    expect(heading()).toBe('商城首页')
+    await t.open('/pages/popup/popup')
+    expect(heading()).toBeUndefined()
   })
 
   it('as a page shows the stored entries, and nothing without them', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import type { RecordedRequest } from '../harness/fakePlatform'
+import { drawnIndexes, phoneLayout, scrollPage } from '../harness/layout'
 
 afterEach(() => vi.useRealTimers())
 
@@ -160,6 +161,27 @@ describe('order list: pages, search and the scheme', () => {
     await t.settle()
     expect(t.stack.top.value?.route).toBe('pages/order/order_detail')
     expect(t.stack.top.value?.query).toEqual({ order_id: '7' })
+  })
+})
+
+describe('order list: paged far', () => {
+  it('keeps only the cards near the viewport, and a card far down still opens its order', async () => {
+    phoneLayout()
+    const sixty = Array.from({ length: 60 }, (_, i) => order(i + 1, 40))
+    const t = await openList((t) => t.fake.backend.on(LIST, pages(sixty)))
+    while (t.fake.backend.requestsFor(LIST).length < 12) await t.reachBottom()
+    await vi.dynamicImportSettled()
+    await t.settle()
+    expect(drawnIndexes(t, '.order-card')[0]).toBe(0)
+    expect(drawnIndexes(t, '.order-card').length).toBeLessThan(25)
+
+    // a card is at least 170 pixels, and 10 part two cards
+    await scrollPage(t, 50 * 180)
+    expect(drawnIndexes(t, '.order-card')).toEqual(expect.arrayContaining([50, 51, 52, 53]))
+    expect(drawnIndexes(t, '.order-card')).not.toContain(0)
+    await t.tap('配件51 48V')
+    expect(t.stack.top.value?.route).toBe('pages/order/order_detail')
+    expect(t.stack.top.value?.query).toEqual({ order_id: '51' })
   })
 })
 

@@ -166,7 +166,7 @@ describe('return application: self-return', () => {
     await t.reachBottom()
     expect(t.fake.backend.requestsFor(APPLY_LIST)).toHaveLength(2)
 
-    await t.page().findAll('.switch span')[1].trigger('click')
+    await t.page().findAll('.switch button')[1].trigger('click')
     await t.settle()
     expect(t.page().text()).toContain('查看详情')
     await t.tap('查看详情')

@@ -115,6 +115,26 @@ describe('user center: figures', () => {
     expect(tiles(t)[0]).toBe('1268.50个退货余额')
   })
 
+  it('asks the numbers and the button only once the figures are drawn', async () => {
+    let answer = (): void => {}
+    const t = await openTab({
+      script: (t) => {
+        scripted(t)
+        t.fake.backend.on('usercenter/memberInfo_xcx', () => new Promise((resolve) => (answer = () => resolve(memberInfo()))))
+        t.fake.ui.holdPaints()
+      },
+    })
+    const asked = () => ['mobile/config/getList', 'mobile/member/customerButton'].map((op) => t.fake.backend.requestsFor(op).length)
+    expect(asked()).toEqual([0, 0])
+    answer()
+    await t.settle()
+    expect(t.page().find('.card').text()).toContain('李师傅')
+    expect(asked()).toEqual([0, 0])
+    t.fake.ui.paint()
+    await t.settle()
+    expect(asked()).toEqual([1, 1])
+  })
+
   it('plastic-order counts without a reply leave the figures shown and the badges as they were', async () => {
     const t = await openTab({
       store: { is_plastic: 1 },

@@ -244,3 +244,14 @@ describe('NumberBox in the kit stepper\'s rules', () => {
     expect(b.events()).toEqual([told(5), { val: 10, index: 1, asked: true }, told(30)])
   })
 })
+
+describe('NumberBox is named for a screen reader', () => {
+  it.each([
+    ['its own rules', {}],
+    ['the kit stepper\'s rules', { kit: true }],
+  ])('in %s: "减少", the field "数量" and "增加"', (_n, props) => {
+    const b = box({ value: 5, min: 1, max: 9, ...props })
+    expect(b.w.findAll('button').map((x) => x.attributes('aria-label'))).toEqual(['减少', '增加'])
+    expect(b.field.attributes('aria-label')).toBe('数量')
+  })
+})

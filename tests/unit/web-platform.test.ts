@@ -1,6 +1,7 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { isQuiet } from '@/platform/shell/quiet'
+import { ask } from '@/platform/web/dialogs'
 import { createFileRegistry } from '@/platform/web/files'
 import { EARLY_FRESH_MS, EARLY_GLOBAL } from '@/platform/web/early'
 import { createHttp } from '@/platform/web/http'
@@ -11,6 +12,7 @@ import { BANNER_MS, createPush } from '@/platform/web/push'
 import { createStorage, createStore } from '@/platform/web/storage'
 import { createUi } from '@/platform/web/ui'
 import { createWeChat } from '@/platform/web/wechat'
+import { createCustomerService } from '@/platform/web/customerService'
 
 // the kit's stylesheets mean nothing to happy-dom
 vi.mock('@/platform/web/styles', () => ({}))
@@ -267,6 +269,19 @@ describe('WeChat authorisation sheet', () => {
     expect(calls.at(-1)?.body).toEqual({ orderInfo: { known: false }, confirmed: false })
   })
 
+  it.each([
+    ['the authorisation', () => createWeChat().authorize(), '微信授权'],
+    ['a payment', () => createWeChat().pay({ orderInfo: { known: true } }), '微信支付'],
+    ['a share', () => createWeChat().share({ type: 'webpage', title: '商品', href: 'https://mall.example/g/1' }), '分享给微信好友'],
+    ['the customer-service contact', () => createCustomerService().openContact({ phone: '400-000-0000' }), '联系客服'],
+  ])('the sheet of %s is a dialog named by its title', async (_, open, name) => {
+    await Promise.all([import('@/platform/web/ShareSheet.vue'), import('@/platform/web/ContactSheet.vue')])
+    void open().catch(() => undefined)
+    await flushPromises()
+    const sheet = document.body.querySelector('.tv-sheet')
+    expect([sheet?.getAttribute('role'), sheet?.getAttribute('aria-label')]).toEqual(['dialog', name])
+  })
+
   it('hands the legacy fields to the sandbox as they came', async () => {
     const fields = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=p2', signType: 'MD5', paySign: 's' }
     const paid = createWeChat().pay(fields)
@@ -294,6 +309,11 @@ describe('local notifications', () => {
     await flushPromises()
     const shown = () => [...document.body.querySelectorAll<HTMLElement>('[data-notification]')]
     expect(shown().map((b) => b.textContent)).toEqual(['第二条另一条', '到货您关注的商品已到货'])
+    // each banner is a control, read out as it arrives
+    expect(shown().map((b) => [b.tagName, b.parentElement?.getAttribute('role')])).toEqual([
+      ['BUTTON', 'alert'],
+      ['BUTTON', 'alert'],
+    ])
 
     shown()[1].click()
     await flushPromises()
@@ -506,6 +526,26 @@ describe('single toast', () => {
     ui.showLoading('加载中')
     await vi.advanceTimersByTimeAsync(60_000)
     expect(shown()).toEqual(['loading'])
+  })
+})
+
+describe('kit dialog', () => {
+  // the kit keeps one dialog in the page: the cases run in turn within one test
+  it('is a dialog named by its title, or by its message when it has none', async () => {
+    const cases = [
+      { req: { title: '提示', message: '确定退出登录吗?' }, name: '提示' },
+      { req: { message: '为更准确的将货物送到您的手中，请打开获取位置权限！' }, name: '为更准确的将货物送到您的手中，请打开获取位置权限！' },
+    ]
+    const named = []
+    for (const { req } of cases) {
+      const answer = ask({ ...req, showCancel: true })
+      await vi.waitFor(() => expect(document.querySelector('.van-dialog .van-dialog__message')?.textContent).toBe(req.message))
+      const box = document.querySelector('.van-dialog')!
+      named.push([box.getAttribute('role'), box.getAttribute('aria-label'), box.getAttribute('aria-labelledby')])
+      tap('取消')
+      expect(await answer).toBe(false)
+    }
+    expect(named).toEqual(cases.map((c) => ['dialog', c.name, null]))
   })
 })
 

@@ -10,6 +10,7 @@ import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useOnce } from '@/composables/useOnce'
 import { navigateBack, onLoad, reLaunch } from '@/platform/shell'
 import { settings } from '@/settings'
+import { cancellationInfoRequest } from './requests'
 
 export type CancellationVerdict = 'pending' | 'can' | 'cannot'
 
@@ -23,7 +24,7 @@ export function useAccountCancellation() {
 
   // without the verdict the page holds nothing but the way back
   const firstLoad = useFirstLoad(async () => {
-    const r = await $api.zqscGet({ app: 'logout', mod: 'getAccountCancellationInfo' })
+    const r = await $api.zqscGet(cancellationInfoRequest)
     lines.value = list<unknown>(r?.data).map(text)
     verdict.value = looseIs(r?.state, 200) ? 'can' : 'cannot'
   })

@@ -7,6 +7,7 @@ import { useFirstLoad } from '@/composables/useFirstLoad'
 import { usePager } from '@/composables/usePager'
 import { navigateTo, onLoad, onReachBottom } from '@/platform/shell'
 import { readChangeLog, readRefundLog, type BalanceTab, type ChangeRow, type LogPage, type LogRow } from './rules'
+import { availableRequest, changeLogFields, refundLogFields } from './requests'
 
 export interface LogSource {
   fetch(page: number): Promise<Reply>
@@ -15,11 +16,11 @@ export interface LogSource {
 
 export const logSources: Record<BalanceTab, LogSource> = {
   '1': {
-    fetch: (page) => $api.zqscGet({ app: 'cash', mod: 'pdLogListNew', pageSize: 10, currentPage: page }),
+    fetch: (page) => $api.zqscGet(changeLogFields(page)),
     read: readChangeLog,
   },
   '2': {
-    fetch: (page) => $api.zqscGet({ app: 'userorder', mod: 'get_wx_back_log', pn: page, pageSize: 10 }),
+    fetch: (page) => $api.zqscGet(refundLogFields(page)),
     read: readRefundLog,
   },
 }
@@ -41,7 +42,7 @@ export function useBalance() {
   })
 
   async function getMyAvailable(): Promise<void> {
-    const r = await $api.zqscGet({ app: 'usercenter', mod: 'getMyAvailable' })
+    const r = await $api.zqscGet(availableRequest)
     if (looseIs(r?.code, 200)) predepoit.value = record(r.datas).predepoit ?? 0
   }
 

@@ -6,6 +6,7 @@ import { $tip } from '@/common/tip'
 import { looseIs, num, replyMessage, text } from '@/common/values'
 import { useOnce } from '@/composables/useOnce'
 import { NO_CHOICE, blankGiftChoice, readGiftChoice, storeGiftChoice, storedOrderMoney, type GiftChoice } from './giftChoice'
+import { giftListRequest } from './requests'
 import {
   belowChosenTier,
   canSelect as canSelectOf,
@@ -53,7 +54,7 @@ export function useCartGifts(sum: Ref<string>) {
   }
 
   async function getGiftList(): Promise<void> {
-    const r = await $api.zqscGet({ app: 'cart', mod: 'get_gift_list' })
+    const r = await $api.zqscGet(giftListRequest)
     if (!looseIs(r?.code, 200)) return
     const tiers = readTiers(r.datas)
     gift_first.value = (tiers[0]?.goods ?? []).flatMap((p) => p.goods_info)

@@ -8,6 +8,7 @@ import { looseIs, replyMessage, text } from '@/common/values'
 import { useLineQuantity } from '@/composables/useLineQuantity'
 import { useOnce } from '@/composables/useOnce'
 import { readCartLines, recountCents, type CartLine } from './rules'
+import { cartListRequest } from './requests'
 
 export interface CartLinesHooks {
   /** after every cart reply that was read */
@@ -25,7 +26,7 @@ export function useCartLines(sum: Ref<string>, hooks: CartLinesHooks) {
   async function getCartList(): Promise<void> {
     cartList.value = []
     const mine = ++asked
-    const r = await $api.zqscGet({ app: 'cart', mod: 'cart_list_store_xcx' })
+    const r = await $api.zqscGet(cartListRequest)
     if (mine !== asked || !looseIs(r?.code, 200)) return
     const datas = r.datas && typeof r.datas === 'object' ? r.datas : {}
     const lines = readCartLines(datas.cart_list)

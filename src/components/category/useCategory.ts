@@ -10,6 +10,7 @@ import { useFirstLoad } from '@/composables/useFirstLoad'
 import { navigateTo, onLoad, onShow } from '@/platform/shell'
 import { cellTarget, classEntries, sectionIndex, sectionMeter, type ClassCell, type ClassEntry } from './rules'
 import type { CategoryVariant } from './variants'
+import { memberRequest, treeFields } from './requests'
 
 export function useCategory(variant: CategoryVariant) {
   const kindlist = ref<ClassEntry[]>([])
@@ -38,7 +39,7 @@ export function useCategory(variant: CategoryVariant) {
   })
 
   // keyed, so that the backend can check the tree is asked for by that member
-  const askTree = (memberId: unknown) => $api.zqscGet({ app: 'goods_cat', mod: 'get_all_class_xcx', member_id: memberId ?? '' })
+  const askTree = (memberId: unknown) => $api.zqscGet(treeFields(memberId))
 
   async function getOtherClass(): Promise<void> {
     // The tree goes out at once for the member of the last login, beside the member request; it is
@@ -46,7 +47,7 @@ export function useCategory(variant: CategoryVariant) {
     const stored = record<Record<string, unknown>>($storage.get('userInfo')).member_id
     const early = countsTrue(stored) ? askTree(stored) : null
     early?.catch(() => {})
-    const member = await $api.zqscGet({ app: 'usercenter', mod: 'memberInfo_xcx' })
+    const member = await $api.zqscGet(memberRequest)
     if (!strictIs(member?.state, 200)) return
     const memberId = member.member_info?.member_id
     const tree = early && text(memberId) === text(stored) ? await early : await askTree(memberId)

@@ -47,6 +47,11 @@ export function useConfirmOrder(variant: ConfirmVariant) {
   const isShow = ref(variant.coupons === 'cards')
   /** submission blocked: until the confirmation has been read, and once an order exists */
   const isCreate = ref(true)
+  /**
+   * the money rows, coupons and goods are drawn once the replies that decide their size are in
+   * (the confirmation, or the fee), so that nothing under them moves when a row arrives
+   */
+  const bodyShown = ref(false)
 
   const noredheji = computed(() => yuan(goodsCents.value))
   const noredjifen = computed(() => yuan(pointsCents.value))
@@ -93,13 +98,19 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     feeCents.value = variant.fee === 'confirmation' ? cents(d.express_fee) : 0
     pointsCents.value = cents(d.total_points)
     isCreate.value = false
+    bodyShown.value = true
     if (variant.coupons === 'cards' && coupons.value.length) selectCoupon(coupons.value[0])
   }
 
   /** the amount due the opener handed over, and the fee that goes with it */
   async function getExpressFee(c: ConfirmContext): Promise<void> {
-    const r = await $api.zqscGet({ app: 'new_transport', mod: 'getExpressFee', amount: c.total })
-    if (looseIs(r?.code, 200)) feeCents.value = cents(r.express_fee)
+    try {
+      const r = await $api.zqscGet({ app: 'new_transport', mod: 'getExpressFee', amount: c.total })
+      if (looseIs(r?.code, 200)) feeCents.value = cents(r.express_fee)
+    } finally {
+      // without a fee the lines still show
+      bodyShown.value = true
+    }
   }
 
   function leaveForPay(paySn: string, r: Record<string, unknown>): void {
@@ -198,6 +209,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
       giftList.value = c.gifts
       isCreate.value = false
       if (variant.fee === 'expressFee') void getExpressFee(c)
+      else bodyShown.value = true
     }
     void address.getData()
   })
@@ -223,6 +235,7 @@ export function useConfirmOrder(variant: ConfirmVariant) {
     coupon_id,
     deduction_amount,
     isShow,
+    bodyShown,
     heji,
     canSubmit,
     selectCoupon,

@@ -81,6 +81,8 @@ export function useMyEvents() {
   const detail = ref<ParticipationDetail>({ ...INITIAL })
   const refundInfo = ref<RefundInfo>({ refund_fee: '', refund_success_time: '', user_received_account: '' })
   const ring = ref('')
+  /** a reply has come: the blocks whose height it decides are drawn from then on */
+  const answered = ref(false)
   /** the template's canvas "circleCanvas" */
   const canvas = ref<HTMLCanvasElement | null>(null)
   // a page closed during the wait asks nothing
@@ -91,6 +93,7 @@ export function useMyEvents() {
     await wait(500)
     if (!alive) return
     const r = await $api.zqscGet({ app: 'total_shop', mod: 'get_total_shop_by_user', id: id.value })
+    answered.value = true
     if (!looseIs(r?.state, 200)) return
     const first = list(r.list)[0]
     if (!first || typeof first !== 'object') return
@@ -124,5 +127,5 @@ export function useMyEvents() {
 
   const openOrder = (o: Record<string, unknown>) => navigateTo('../order/order_detail?order_id=' + encodeURIComponent(text(o.order_id)))
 
-  return { tabIndex, detail, refundInfo, ring, canvas, selectTab, openOrder }
+  return { tabIndex, detail, refundInfo, ring, canvas, answered, selectTab, openOrder }
 }

@@ -9,10 +9,11 @@ import { useOnce } from '@/composables/useOnce'
 import { usePager } from '@/composables/usePager'
 import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/shell'
 import { detailRoute, favouriteEntries, isShown, type FavouriteEntry } from './rules'
+import { favouritesFields } from './requests'
 
 export function useFavourites() {
   const pager = usePager<FavouriteEntry>({
-    fetch: (pn) => $api.zqscGet({ app: 'userfollow', mod: 'favorites_list', pn }),
+    fetch: (pn) => $api.zqscGet(favouritesFields(pn)),
     ok: (r) => strictIs(r?.code, 200),
     // a used reply without its list still moves the paging on
     rows: (r) => favouriteEntries(r?.datas?.favorites_list),

@@ -7,6 +7,7 @@ import { useActivityScene } from '@/composables/useActivityScene'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { usePager } from '@/composables/usePager'
 import { navigateTo, onLoad, onReachBottom } from '@/platform/shell'
+import { activityListFields } from './requests'
 
 export interface Poster {
   id: string
@@ -18,8 +19,7 @@ export function useFullReductionList() {
   const key_word = ref('')
 
   const posters = usePager<Poster>({
-    fetch: (pn) =>
-      $api.zqscGet({ app: 'reduction_delivery', mod: 'get_reduction_delivery_list', type: 1, page_size: 10, pn, id: key_word.value.trim(), activityType: activityType.value }),
+    fetch: (pn) => $api.zqscGet(activityListFields(pn, key_word.value.trim(), activityType.value)),
     ok: (r) => looseIs(r?.state, 200),
     rows: (r) => list(r.list).map((p) => ({ id: text(record(p).id), image: text(record(p).image) })),
     stop: { total: (r) => r.all_num },

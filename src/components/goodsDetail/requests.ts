@@ -1,5 +1,7 @@
-// The detail request of the page shared links open (pages/good/goodDetail). index.html sends it
-// while the app's code is still on its way (build/landingPreload.ts), so both read it from here.
+// The goods details' requests. index.html sends each member's first ones while the app's code is
+// still on its way (`early`, named by the page table), so the members and the build both read the
+// fields from here.
+import { fromQuery, type EarlyGet, type EarlyPage } from '../../common/earlyRequests'
 
 /** the query values a detail request may carry */
 export interface DetailContext {
@@ -8,8 +10,42 @@ export interface DetailContext {
   activityType: string
 }
 
-export const mainDetailRequest = {
-  app: 'goods',
-  mod: 'goods_detail_xcx',
-  fields: (c: DetailContext) => ({ gid: c.gid, link_phone: c.link_phone, activityType: c.activityType }),
+export interface DetailOperation {
+  app: string
+  mod: string
+  fields: (c: DetailContext) => Record<string, string | number>
 }
+
+/** each member's detail request */
+export const detailRequests = {
+  /** the page shared links open (pages/good/goodDetail) */
+  main: { app: 'goods', mod: 'goods_detail_xcx', fields: (c) => ({ gid: c.gid, link_phone: c.link_phone, activityType: c.activityType }) },
+  buyMore: { app: 'goods', mod: 'goods_detail_xcx', fields: (c) => ({ gid: c.gid, more_buy: 1 }) },
+  points: { app: 'goods', mod: 'goods_points_detail_xcx', fields: (c) => ({ gid: c.gid }) },
+  returns: { app: 'goods', mod: 'goods_detail_xcx', fields: (c) => ({ gid: c.gid }) },
+} satisfies Record<string, DetailOperation>
+
+/** the coupons the member can receive for the goods */
+export const couponFields = (gid: string) => ({ app: 'usercenter', mod: 'get_coupon_by_goods', id: gid, hideLoading: 1 })
+
+/** whether the quality and price rating is offered (newer backend) */
+export const EVALUATION_PATH = 'mobile/evaluate/isShow'
+
+// ---- what index.html sends for each member's page: the link's goods, the sharer's phone where
+// the member reads it; a detail opened from a QR scene reads its goods from the scene itself
+
+const gid = fromQuery('gid')
+const detailGet = (op: DetailOperation, referral: boolean): EarlyGet => ({
+  send: 'zqscGet',
+  fields: { app: op.app, mod: op.mod, ...op.fields({ gid, link_phone: referral ? fromQuery('kf_phone') : '', activityType: '' }) },
+  needs: [gid],
+  pictures: [['goods_info', 'goods_image', 0]],
+})
+const couponsGet: EarlyGet = { send: 'zqscGet', fields: couponFields(gid), needs: [gid] }
+
+export const early = {
+  main: { gets: [detailGet(detailRequests.main, true), couponsGet, { send: 'zqscGet1', path: EVALUATION_PATH, fields: {} }], unless: ['scene'] },
+  buyMore: { gets: [detailGet(detailRequests.buyMore, true), couponsGet] },
+  points: { gets: [detailGet(detailRequests.points, false)] },
+  returns: { gets: [detailGet(detailRequests.returns, false)] },
+} satisfies Record<string, EarlyPage>

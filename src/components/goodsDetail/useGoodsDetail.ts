@@ -4,7 +4,7 @@
 import { computed, reactive, ref, type InjectionKey } from 'vue'
 import { logActivityVisit } from '@/common/activityLog'
 import { previewImages } from '@/common/device'
-import { afterNextPaint } from '@/common/frames'
+import { afterDrawn, afterNextPaint } from '@/common/frames'
 import { decodeOnce } from '@/common/links'
 import { $api } from '@/common/loravine-http'
 import { loginGate, signedIn } from '@/common/loginGate'
@@ -174,20 +174,23 @@ export function useGoodsDetail(variant: DetailVariant) {
     if (request.takes.referral && query.kf_phone) link_phone.value = decodeOnce(query.kf_phone)
     if (request.takes.favourites && query.is_collect) is_collect.value = decodeOnce(query.is_collect)
     if (query.gid) gid.value = decodeOnce(query.gid)
-    if (loginGate('push')) {
-      // a scene that names no goods loads none
-      if (gid.value) {
-        void firstLoad()
-        if (display.coupons) void coupons.getCouponList()
+    const signed = loginGate('push')
+    // a scene that names no goods loads none
+    const named = !!gid.value
+    const first = signed && named ? firstLoad() : Promise.resolve()
+    // the rest once the goods are drawn: a reply read before theirs would hold the page's top back
+    void afterDrawn(first).then(() => {
+      if (signed) {
+        if (named && display.coupons) void coupons.getCouponList()
+        if (display.evaluation) void evaluation.getPingJiaIsShow()
       }
-      if (display.evaluation) void evaluation.getPingJiaIsShow()
-    }
-    if (variant.purchase.cart.amountOn === 'load') void purchase.getAmount()
-    if (variant.share.referral) void share.getDefaultAddress()
+      if (variant.purchase.cart.amountOn === 'load') void purchase.getAmount()
+      if (variant.share.referral) void share.getDefaultAddress()
+    })
   }
 
-  // With a session the load's requests go out as the page is created, not once it has been drawn;
-  // without one the login page opens once this page is in place.
+  // With a session the goods' own request goes out as the page is created, not once it has been
+  // drawn; without one the login page opens once this page is in place.
   const self = usePage()
   if (self && signedIn()) loadPage(self.query)
   else onLoad(loadPage)

@@ -5,6 +5,7 @@ import { $tip } from '@/common/tip'
 import { list, looseIs, text } from '@/common/values'
 import { useOnce } from '@/composables/useOnce'
 import type { CouponOffer, DetailCore } from './types'
+import { couponFields } from './requests'
 
 export function useGoodsDetailCoupons(core: DetailCore) {
   const coupons = ref<CouponOffer[]>([])
@@ -15,7 +16,7 @@ export function useGoodsDetailCoupons(core: DetailCore) {
 
   async function getCouponList(): Promise<void> {
     const mine = ++asked
-    const r = await $api.zqscGet({ app: 'usercenter', mod: 'get_coupon_by_goods', id: core.gid.value, hideLoading: 1 })
+    const r = await $api.zqscGet(couponFields(core.gid.value))
     if (mine === asked && looseIs(r?.state, 200)) coupons.value = list<CouponOffer>(r.data)
   }
 

@@ -5,6 +5,7 @@ import { $tip } from '@/common/tip'
 import { looseIs } from '@/common/values'
 import { useOnce } from '@/composables/useOnce'
 import type { DetailCore } from './types'
+import { EVALUATION_PATH } from './requests'
 
 export type RatedField = 'quality' | 'price'
 
@@ -15,7 +16,7 @@ export function useGoodsDetailEvaluation(core: DetailCore) {
   const showPingJia = ref(false)
 
   async function getPingJiaIsShow(): Promise<void> {
-    const r = await $api.zqscGet1('mobile/evaluate/isShow')
+    const r = await $api.zqscGet1(EVALUATION_PATH)
     if (looseIs(r?.state, 200)) pingJiaIsShow.value = r.data?.is_show
   }
   /** opens the rating popup */

@@ -1,15 +1,14 @@
 // The members of the goods detail design, as data. The design component reads one row; a member
 // that differs in what it requests, offers or draws is a row here, not a copy of the page.
-import type { Fields } from '@/common/loravine-http'
 import { goodsDetailRoute } from '@/common/links'
 import { DETAIL_POSTER, OFFER_POSTER, type PosterLayout } from '@/common/sharePoster'
 import { mainCart, noCart, pointsCart, returnsCart, type DetailCart } from './carts'
-import { mainDetailRequest, type DetailContext } from './requests'
+import { detailRequests, type DetailOperation } from './requests'
 
 export interface DetailVariant {
   request: {
     /** the detail operation and its fields */
-    operation: { app: string; mod: string; fields: (c: DetailContext) => Fields }
+    operation: DetailOperation
     /** the reply's `status` must be the number 200; otherwise the text "200" passes as well */
     strict: boolean
     /** a refused detail: the page stays as it was, or a notice and then the home tab */
@@ -86,7 +85,7 @@ export interface DetailVariant {
 export const goodsDetailVariants = {
   /** pages/good/goodDetail */
   main: {
-    request: { operation: mainDetailRequest, strict: false, refusal: 'stay', takes: { scene: true, referral: true, favourites: true } },
+    request: { operation: detailRequests.main, strict: false, refusal: 'stay', takes: { scene: true, referral: true, favourites: true } },
     quantity: { rule: 'main', limitedTime: true, boxes: true },
     purchase: {
       buying: 'cart',
@@ -116,7 +115,7 @@ export const goodsDetailVariants = {
   /** pages/special_area/goodDetail: a buy-more offer, bought at once */
   buyMore: {
     request: {
-      operation: { app: 'goods', mod: 'goods_detail_xcx', fields: (c) => ({ gid: c.gid, more_buy: 1 }) },
+      operation: detailRequests.buyMore,
       strict: false,
       refusal: 'home',
       takes: { scene: false, referral: true, favourites: false },
@@ -157,7 +156,7 @@ export const goodsDetailVariants = {
   /** pages/pointsMall/goodDetail: goods for money plus points */
   points: {
     request: {
-      operation: { app: 'goods', mod: 'goods_points_detail_xcx', fields: (c) => ({ gid: c.gid }) },
+      operation: detailRequests.points,
       strict: false,
       refusal: 'stay',
       takes: { scene: false, referral: false, favourites: false },
@@ -191,7 +190,7 @@ export const goodsDetailVariants = {
   /** pages/returns/goodDetail: the returns mall */
   returns: {
     request: {
-      operation: { app: 'goods', mod: 'goods_detail_xcx', fields: (c) => ({ gid: c.gid }) },
+      operation: detailRequests.returns,
       strict: true,
       refusal: 'stay',
       takes: { scene: false, referral: false, favourites: false },

@@ -23,6 +23,9 @@ export const labelValue = (row: number, index: number, text: string): string => 
 export const SEARCH_BAR_HEIGHT = 90
 export const ADVERT_HEIGHT = 220
 
+/** The least height of a goods row of each layout (picture and padding), layout units. */
+export const rowHeight = (layout: 0 | 1): number => (layout === 1 ? 340 : 240)
+
 
 /**
  * The discount area's figure: the price against the market price in tenths, two decimals; a

@@ -9,11 +9,11 @@ import { loginGate } from '@/common/loginGate'
 import { logActivityVisit } from '@/common/activityLog'
 import { parseScene } from '@/common/scene'
 import { usePager } from '@/composables/usePager'
-import { useChunks } from '@/composables/useChunks'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { goodsPage } from './rows'
 import { labelRows, labelValue, storeId } from './rules'
 import { listReplyOk, type GoodsListVariant, type ListFilter } from './variants'
+import { classLabelFields, FIELD_VALUE_PATH, fieldValueFields } from './requests'
 
 export interface Advert {
   gid?: string | number
@@ -46,8 +46,6 @@ export function useGoodsList(variant: GoodsListVariant) {
     },
   })
   const { rows, hasmore, isShow, failed, settled } = pager
-  // a page of thousands of rows draws what is on screen first
-  const drawnRows = useChunks(() => rows.value)
 
   const emptyShown = computed(() => !isShow.value && variant.emptyState !== false)
   // never before the first page has come back: it would tell of no data while it loads
@@ -67,7 +65,7 @@ export function useGoodsList(variant: GoodsListVariant) {
   })
 
   async function getFieldValue(): Promise<void> {
-    const r = await $api.zqscGet1('mobile/GoodsClass/getFieldValue', { gc_id: searchData.gc_id, field: 'style_type' })
+    const r = await $api.zqscGet1(FIELD_VALUE_PATH, fieldValueFields(searchData.gc_id))
     if (!looseIs(r?.state, 200)) return
     // a reply without the value keeps the plain layout; only a value other than 0 or 1 hides the rows
     const v: unknown = r?.data?.value
@@ -75,7 +73,7 @@ export function useGoodsList(variant: GoodsListVariant) {
   }
 
   async function getGoodsClassLabel(): Promise<void> {
-    const r = await $api.zqscGet({ app: 'goods', mod: 'goodsClassLabel', gc_id: searchData.gc_id })
+    const r = await $api.zqscGet(classLabelFields(searchData.gc_id))
     if (looseIs(r?.state, 200)) labels.value = labelRows(r?.labels)
   }
 
@@ -121,5 +119,5 @@ export function useGoodsList(variant: GoodsListVariant) {
 
   onReachBottom(() => (variant.paged === false ? undefined : pager.reachBottom()))
 
-  return { rows: drawnRows, hasmore, isShow, failed, retry: pager.retry, emptyShown, footerShown, merchantId, layout, labels, change, advertisingInfo, sectionChange, searchGood, goAdvert }
+  return { rows, hasmore, isShow, failed, retry: pager.retry, emptyShown, footerShown, merchantId, layout, labels, change, advertisingInfo, sectionChange, searchGood, goAdvert }
 }

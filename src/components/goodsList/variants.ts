@@ -8,6 +8,7 @@ import { list, record } from '@/common/values'
 import { rowVariants, type RowVariant } from './rows'
 import { couponGoodsPage } from './couponGoods'
 import { dealIds, discountText, inDealOrder, storeId } from './rules'
+import { dailyDealRequest, listFields } from './requests'
 
 /** What a member page knows when it asks for a page: its query and the chosen label. */
 export interface ListFilter {
@@ -58,20 +59,8 @@ export interface GoodsListVariant {
   storeHead?: boolean
 }
 
-const ROWS = 10
-
-// the main list sends an empty `label` from the start; the returns mall only once one is chosen
-const classList = (extra: Record<string, string>, labelBeforeChoice: boolean) => (pn: number, f: ListFilter) =>
-  $api.zqscGet({
-    app: 'goods',
-    mod: 'goodsListXcxNew',
-    ...extra,
-    pn,
-    keyword: f.keyword,
-    rows: ROWS,
-    gc_id: f.gc_id,
-    ...(f.label === null && !labelBeforeChoice ? {} : { label: f.label ?? '' }),
-  })
+/** a member's list request for page `pn` (its fields: requests.ts) */
+const ask = (fields: (a: ListFilter & { pn: number }) => Record<string, unknown>) => (pn: number, f: ListFilter) => $api.zqscGet(fields({ ...f, pn }))
 
 /** the member's success test of a list reply */
 export const listReplyOk = (variant: Pick<GoodsListVariant, 'strict'>, r: Reply): boolean =>
@@ -99,7 +88,7 @@ class NoDeal extends QuietFailure {
 
 /** the daily deal: its goods ids first, then their rows in the deal's order */
 async function dailyDeal(f: ListFilter): Promise<Reply> {
-  const deal = await $api.zqscGet({ app: 'goods', mod: 'daily_deal_list' })
+  const deal = await $api.zqscGet(dailyDealRequest)
   const first = looseIs(deal?.state, 200) ? list(deal?.list)[0] : undefined
   const ids = first ? dealIds(record(first).gid_json) : null
   if (!ids) throw new NoDeal()
@@ -111,7 +100,7 @@ async function dailyDeal(f: ListFilter): Promise<Reply> {
 export const goodsListVariants = {
   /** pages/good/goodList: by class or keyword */
   main: {
-    fetch: classList({}, true),
+    fetch: ask(listFields.main),
     strict: false,
     rows: (r) => r?.datas?.goods_list,
     askAlways: false,
@@ -124,7 +113,7 @@ export const goodsListVariants = {
   },
   /** pages/special_area/goods_list: the goods of one area */
   specialArea: {
-    fetch: (pn, f) => titled('加载中...', () => $api.zqscGet({ app: 'special_area', mod: 'getAreaGoods', aid: f.query.aid ?? '', pn })),
+    fetch: (pn, f) => titled('加载中...', () => ask(listFields.specialArea)(pn, f)),
     strict: false,
     rows: (r) => {
       const list = r?.datas?.list?.data
@@ -141,8 +130,7 @@ export const goodsListVariants = {
   },
   /** pages/special_area/promoteGood: buy-more goods */
   buyMore: {
-    fetch: (pn, f) =>
-      titled('加载中...', () => $api.zqscGet({ app: 'goods', mod: 'moreBuy', pn, page_size: ROWS, activityType: f.query.activityType ?? '' })),
+    fetch: (pn, f) => titled('加载中...', () => ask(listFields.buyMore)(pn, f)),
     strict: false,
     rows: (r) => r?.datas?.list,
     askAlways: true,
@@ -158,7 +146,7 @@ export const goodsListVariants = {
   },
   /** pages/returns/goodList: the returns mall, paid from the balance */
   returns: {
-    fetch: classList({ predeposit_buy: '1' }, false),
+    fetch: ask(listFields.returns),
     strict: true,
     rows: (r) => r?.datas?.goods_list,
     askAlways: false,
@@ -181,7 +169,7 @@ export const goodsListVariants = {
   },
   /** pages/pointsMall/goodList: goods for points */
   points: {
-    fetch: (pn, f) => $api.zqscGet({ app: 'goods', mod: 'goods_list_points', pn, keyword: f.keyword, page_size: ROWS }),
+    fetch: ask(listFields.points),
     strict: false,
     rows: (r) => r?.datas?.list,
     askAlways: false,
@@ -211,7 +199,7 @@ export const goodsListVariants = {
   },
   /** pages/agreements/storeInfo: a merchant store's head and goods */
   store: {
-    fetch: (pn, f) => $api.zqscGet({ app: 'goods', mod: 'goodsListXcxNew', pn, rows: ROWS, merchant_id: storeId(f.query) }),
+    fetch: ask((a) => listFields.store(a, storeId(a.query))),
     strict: false,
     rows: (r) => r?.datas?.goods_list,
     ...promotionList,
@@ -237,7 +225,7 @@ export const goodsListVariants = {
   },
   /** pages/discountArea/discountArea: limited-time discounts with their "折" figures */
   discountArea: {
-    fetch: (pn, f) => $api.zqscGet({ app: 'goods', mod: 'p_xianshi', pn, afterOrder: f.query.afterOrder ?? '' }),
+    fetch: ask(listFields.discountArea),
     strict: false,
     rows: (r) => {
       const rows = r?.datas?.list

@@ -6,6 +6,7 @@ import { $tip } from '@/common/tip'
 import { list, looseIs } from '@/common/values'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { onLoad } from '@/platform/shell'
+import { liveRoomsRequest, ROOMS } from './requests'
 
 export interface LiveRoom {
   roomid?: unknown
@@ -14,15 +15,12 @@ export interface LiveRoom {
   live_status?: unknown
 }
 
-const start = 0
-const limit = 20
-
 export function useLiveRooms() {
   const liveList = shallowRef<LiveRoom[]>([])
 
   async function getLiveList(): Promise<void> {
-    const r = await $api.zqscGet({ app: 'wechat_live', mod: 'getliveinfo', start, limit })
-    if (looseIs(r?.state, 200)) liveList.value = list<LiveRoom>(r.list).filter((x) => !!x && typeof x === 'object').slice(0, limit)
+    const r = await $api.zqscGet(liveRoomsRequest)
+    if (looseIs(r?.state, 200)) liveList.value = list<LiveRoom>(r.list).filter((x) => !!x && typeof x === 'object').slice(0, ROOMS)
   }
 
   function openRoom(room: LiveRoom): void {

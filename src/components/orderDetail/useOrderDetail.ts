@@ -11,6 +11,7 @@ import { navigateTo, onLoad } from '@/platform/shell'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { amountRows, detailButtons, detailLines, giftItems, plasticAmountRows, plasticTimeRows, timeRows, type DetailButton, type DetailLine, type DetailLines } from './rules'
 import type { OrderDetailVariant } from './variants'
+import { detailFields } from './requests'
 
 export function useOrderDetail(variant: OrderDetailVariant) {
   const order_id = ref('')
@@ -28,7 +29,7 @@ export function useOrderDetail(variant: OrderDetailVariant) {
   async function getDetail(): Promise<void> {
     const source = variant.detail
     if (source.backend === 'newer') {
-      const r = await $api.zqscGet1(source.path, { id: order_id.value })
+      const r = await $api.zqscGet1(source.path, detailFields(source, order_id.value))
       // an answer without the order leaves the page as it was
       const first = strictIs(r?.state, 200) ? list(record(r.data).data)[0] : undefined
       if (first && typeof first === 'object') order_info.value = record<Record<string, unknown>>(first)
@@ -36,7 +37,7 @@ export function useOrderDetail(variant: OrderDetailVariant) {
     }
     loading.show('加载中，请稍后!')
     // a failed request: the client's completion has hidden the indicator
-    const r = await $api.zqscGet({ app: source.app, mod: source.mod, order_id: order_id.value })
+    const r = await $api.zqscGet(detailFields(source, order_id.value))
     if (strictIs(r?.code, 200)) {
       const datas = record(r.datas)
       const info = record(datas.order_info)

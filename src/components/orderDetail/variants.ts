@@ -1,10 +1,7 @@
 // The members of the order detail design; the plastic-parts order detail joins as a row.
+import { detailSources, type DetailSource } from './requests'
 
-export type DetailSource =
-  /** the legacy backend, a code envelope with `datas.order_info`, asked by `order_id` */
-  | { backend: 'legacy'; app: string; mod: string; query: 'order_id' }
-  /** the newer backend, a state envelope whose `data.data` holds the order first, asked by `id` */
-  | { backend: 'newer'; path: string; query: 'id' }
+export type { DetailSource }
 
 export interface OrderDetailVariant {
   detail: DetailSource
@@ -21,7 +18,7 @@ export interface OrderDetailVariant {
 export const orderDetailVariants = {
   /** a mall order */
   mall: {
-    detail: { backend: 'legacy', app: 'userorder', mod: 'order_info_xcx', query: 'order_id' },
+    detail: detailSources.mall,
     body: 'goods',
     goodsUrl: '/pages/goods_detail/goods_detail?gid=',
     logisticsUrl: '/pages/order/wuliu?pay_sn=',
@@ -29,7 +26,7 @@ export const orderDetailVariants = {
   },
   /** a plastic-parts order: no actions of its own, supplementary photos while awaiting acceptance */
   plastic: {
-    detail: { backend: 'newer', path: 'mobile/plasticOrder/index', query: 'id' },
+    detail: detailSources.plastic,
     body: 'plastic',
     goodsUrl: '',
     logisticsUrl: '',

@@ -12,6 +12,7 @@ import { useFirstLoad } from '@/composables/useFirstLoad'
 import { cardButtons, orderCards, payRoute, plasticButtons, type CardButton, type OrderCard } from './rules'
 import { useColourChoice } from './useColourChoice'
 import type { OrderListVariant } from './variants'
+import { orderListFields } from './requests'
 
 export function useOrderList(variant: OrderListVariant) {
   const key_word = ref('')
@@ -34,12 +35,7 @@ export function useOrderList(variant: OrderListVariant) {
   let nextRunning = false
 
   function ask(pageNo: number) {
-    return $api.zqscGet1(variant.list.path, {
-      ...filters.value,
-      ...(variant.search ? { key_word: key_word.value } : {}),
-      pageSize: variant.list.pageSize,
-      page: pageNo,
-    })
+    return $api.zqscGet1(variant.list.path, orderListFields(variant.list, filters.value, variant.search ? key_word.value : null, pageNo))
   }
 
   function take(reply: unknown): { orders: OrderCard[]; more: boolean } {

@@ -1,8 +1,9 @@
 // The members of the order list design; the plastic-parts order list joins as a row.
+import { orderListRequests, type OrderListRequest } from './requests'
 
 export interface OrderListVariant {
   /** the newer backend's list operation, its page size and the route filters it sends */
-  list: { path: string; pageSize: number; filters: readonly string[] }
+  list: OrderListRequest
   /** the search bar above the list */
   search: boolean
   /** `buy_type` labels in the card's footer */
@@ -26,7 +27,7 @@ export interface OrderListVariant {
 export const orderListVariants = {
   /** the member's mall orders, "我的订单" */
   mall: {
-    list: { path: 'mobile/order/getList', pageSize: 5, filters: ['order_state_in'] },
+    list: orderListRequests.mall,
     search: true,
     buyTypeLabels: true,
     card: 'goods',
@@ -39,7 +40,7 @@ export const orderListVariants = {
   },
   /** plastic-parts orders, "塑料件订单" */
   plastic: {
-    list: { path: 'mobile/plasticOrder/index', pageSize: 5, filters: ['status', 'status_in'] },
+    list: orderListRequests.plastic,
     search: false,
     buyTypeLabels: false,
     card: 'parts',

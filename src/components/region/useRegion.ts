@@ -9,6 +9,7 @@ import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useOnce } from '@/composables/useOnce'
 import { onLoad, useNavigation } from '@/platform/shell'
 import { choiceText, preselection, regionTree, type RegionChoice, type RegionNode } from './rules'
+import { areaTreeRequest } from './requests'
 
 const PERMISSION_TEXT = '为更准确的将货物送到您的手中，请打开获取位置权限！'
 
@@ -29,7 +30,7 @@ export function useRegion() {
   const rowText = computed(() => choiceText(choice))
 
   async function getAreaList(): Promise<void> {
-    const r = await $api.zqscGet({ app: 'address', mod: 'all_area_list' })
+    const r = await $api.zqscGet(areaTreeRequest)
     if (!looseIs(r?.code, 200)) {
       $tip.error(typeof r?.msg === 'string' ? r.msg : '')
       return

@@ -7,6 +7,7 @@ import { usePager } from '@/composables/usePager'
 import { useTicker } from '@/composables/useTicker'
 import { navigateTo } from '@/platform/shell'
 import { refundCountdown } from './rules'
+import { applicationsFields, returnOrdersFields } from './requests'
 
 export interface ReturnApplication {
   id?: unknown
@@ -40,7 +41,7 @@ export function useReturnRecords() {
 
   const applicationPager = usePager<ReturnApplication>({
     ...byEmptyPage,
-    fetch: (pn) => $api.zqscGet({ app: 'back_goods', mod: 'back_apply_list', pn, state: 1 }),
+    fetch: (pn) => $api.zqscGet(applicationsFields(pn)),
     rows: (r) => records(r.list),
     used(r) {
       if (countsTrue(r.is_jzh)) is_jzh.value = true
@@ -48,7 +49,7 @@ export function useReturnRecords() {
   })
   const orderPager = usePager<ReturnOrder>({
     ...byEmptyPage,
-    fetch: (pn) => $api.zqscGet({ app: 'back_goods', mod: 'back_order_list', pn }),
+    fetch: (pn) => $api.zqscGet(returnOrdersFields(pn)),
     rows: (r) => records(r.list),
   })
 

@@ -9,6 +9,7 @@ import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useOnce } from '@/composables/useOnce'
 import { onLoad, onReachBottom, useNavigation } from '@/platform/shell'
 import { useReturnRecords } from './useReturnRecords'
+import { returnAddressRequest } from './requests'
 
 export interface ReturnAddress {
   duty_name: string
@@ -25,7 +26,7 @@ export function useReturnsApply() {
   const nav = useNavigation()
 
   async function getReturnAddress(): Promise<void> {
-    const r = await $api.zqscGet({ app: 'store', mod: 'get_share_store' })
+    const r = await $api.zqscGet(returnAddressRequest)
     if (!strictIs(r?.state, 200)) return
     const res = record(r.res)
     address.value = { duty_name: text(res.duty_name), tel: text(res.tel), live_address: text(res.live_address) }

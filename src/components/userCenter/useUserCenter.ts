@@ -5,11 +5,13 @@ import { $api, type Reply } from '@/common/loravine-http'
 import { $storage } from '@/common/storage'
 import { looseIs, record, strictIs, text } from '@/common/values'
 import { goodsDetailRoute } from '@/common/links'
+import { afterDrawn } from '@/common/frames'
 import { dial } from '@/common/device'
 import { openCustomerServiceContact } from '@/common/customerService'
 import { navigateTo, onLoad, onShow, usePage } from '@/platform/shell'
 import { detailOnly, useFirstLoad } from '@/composables/useFirstLoad'
 import { useOnce } from '@/composables/useOnce'
+import { CUSTOMER_BUTTON_PATH, memberRequest, SETTINGS_PATH, settingsFields } from './requests'
 import { advertOf, initialTiles, showsPlastic, tileRoute, tilesFrom, type ServiceEntry, type ServiceNumbers, type Tile } from './rules'
 
 export function useUserCenter() {
@@ -28,19 +30,24 @@ export function useUserCenter() {
   }
 
   async function getServiceNumbers(): Promise<void> {
-    const r = await $api.zqscGet1('mobile/config/getList', { type: 'setting' })
+    const r = await $api.zqscGet1(SETTINGS_PATH, settingsFields)
     if (!looseIs(r?.state, 200)) return
     const d = record(r?.data)
     numbers.value = { customer_service_phone: text(d.customer_service_phone), complaint_telephone: text(d.complaint_telephone) }
   }
 
   async function getCustomerButton(): Promise<void> {
-    const r = await $api.zqGet1('mobile/member/customerButton')
+    const r = await $api.zqGet1(CUSTOMER_BUTTON_PATH)
     if (strictIs(r?.state, 200)) buttonStatus.value = record(r?.data).button
   }
 
+  // the member's record as asked for last: the load's requests wait until it has been drawn
+  let figures: Promise<unknown> = Promise.resolve()
+
   async function getMemberInfo(): Promise<void> {
-    const r = await $api.zqscGet({ app: 'usercenter', mod: 'memberInfo_xcx' }).finally(showPictures)
+    const asked = $api.zqscGet(memberRequest).finally(showPictures)
+    figures = asked
+    const r = await asked
     if (!strictIs(r?.state, 200)) return
     member_info.value = record(r.member_info)
     advertisingInfo.value = r.advertising_place
@@ -50,22 +57,26 @@ export function useUserCenter() {
     if (counts !== undefined) suliaojianOrderNum.value = record(counts?.data)
   }
 
-  function load(): Promise<unknown> {
+  // the plastic-parts flag at once, as its block keeps its room from the first frame; the service
+  // numbers and the contact button's switch once `before` has been drawn
+  function load(before: Promise<unknown> = Promise.resolve()): Promise<unknown> {
     is_plastic.value = $storage.get('is_plastic')
-    return Promise.all([getServiceNumbers(), getCustomerButton()])
+    return afterDrawn(before).then(() => Promise.all([getServiceNumbers(), getCustomerButton()]))
   }
 
   // each show asks again; only a first one that got nothing says "加载失败"
   const firstLoad = useFirstLoad(getMemberInfo)
 
-  // The load's and the first show's requests go out as the page is created, not once it has been
-  // drawn; the member's figures first, as the card waits for them.
+  // The member's figures go out as the page is created, not once it has been drawn, and alone: the
+  // card waits for them, and a reply read before theirs holds them back. The load's requests
+  // follow once the figures are drawn.
   const self = usePage()
   let shownAtCreation = false
   if (self) {
-    for (const work of [firstLoad(), load()]) work.catch((e: unknown) => self.onError(e))
+    const first = firstLoad()
+    for (const work of [first, load(figures)]) work.catch((e: unknown) => self.onError(e))
     shownAtCreation = true
-  } else onLoad(load)
+  } else onLoad(() => load())
 
   onShow(() => {
     if (shownAtCreation) shownAtCreation = false

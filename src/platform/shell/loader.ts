@@ -29,9 +29,9 @@ const otherPages = (): Promise<PageFiles> => {
 /** the routes whose page the entry can load without the list of the others */
 export const landingRoutes = (): string[] => Object.keys(landing).map((f) => f.slice('/src/'.length, -'.vue'.length))
 
-/** fetches the list of the other pages ahead of their first opening */
+/** fetches the list of the other pages ahead of their first opening, once the first screen is in */
 export function prefetchPageList(): void {
-  otherPages().catch(() => {})
+  void firstScreenIn().then(() => otherPages().catch(() => {}))
 }
 
 const loaded = new Map<string, Component>()
@@ -85,14 +85,58 @@ export async function pagesLoaded(): Promise<void> {
 
 export const hasPage = (route: string): boolean => pageByRoute.has(route)
 
+/** a while with nothing coming in: the first screen's replies and pictures are in */
+const QUIET_MS = 300
+/** the longest the first screen holds the fetching ahead back */
+const FIRST_SCREEN_MS = 5000
+let firstScreen: Promise<void> | undefined
+
 /**
- * Fetches and runs page chunks ahead of their first opening, one per idle moment of the browser,
- * so that a first tab switch or a first goods detail does not wait for its chunk and styles.
+ * Resolves once the first screen is in: the document has loaded, no file or reply has come in for
+ * a while and every picture in view has been drawn. Chunks fetched ahead before that would share
+ * the network with the page's replies and its largest picture.
+ */
+function firstScreenIn(): Promise<void> {
+  return (firstScreen ??= new Promise<void>((resolve) => {
+    // the buffer of resource timings fills up in a long session; the observer sees every entry
+    let lastIn = 0
+    const cameIn = (entries: PerformanceEntryList): void => {
+      for (const e of entries) lastIn = Math.max(lastIn, (e as PerformanceResourceTiming).responseEnd)
+    }
+    try {
+      new PerformanceObserver((l) => cameIn(l.getEntries())).observe({ type: 'resource' })
+    } catch {
+      // a browser that cannot tell: the load event and the pictures decide
+    }
+    const inView = (img: HTMLImageElement): boolean => {
+      const r = img.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight
+    }
+    let since = 0
+    const check = (): void => {
+      const now = performance.now()
+      since ||= now
+      cameIn(performance.getEntriesByType('resource'))
+      const quiet = lastIn === 0 || now - lastIn >= QUIET_MS
+      if (now - since >= FIRST_SCREEN_MS || (quiet && [...document.querySelectorAll('img')].every((img) => img.complete || !inView(img)))) resolve()
+      else setTimeout(check, 100)
+    }
+    if (document.readyState === 'complete') check()
+    else window.addEventListener('load', check, { once: true })
+  }))
+}
+
+/**
+ * Fetches and runs page chunks ahead of their first opening, one per idle moment of the browser
+ * once the first screen is in, so that a first tab switch or a first goods detail does not wait
+ * for its chunk and styles.
  */
 export function prefetchPages(routes: readonly string[]): void {
   const idle = (fn: () => void): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
-    else setTimeout(fn, 200)
+    void firstScreenIn().then(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
+      else setTimeout(fn, 200)
+    })
   }
   const next = (i: number): void => {
     if (i >= routes.length) return

@@ -33,6 +33,9 @@ export function ask(req: DialogRequest): Promise<boolean> {
       cancelButtonText: req.cancelText || '取消',
       // the question stays until it is answered, whatever the history does
       closeOnPopstate: false,
+      // the kit names its dialog by an id made of the title's text, which no element has: the
+      // dialog is named by its title (or its message) itself
+      ...({ 'aria-label': req.title || req.message, 'aria-labelledby': null } as object),
     }).then(
       () => true,
       () => false,

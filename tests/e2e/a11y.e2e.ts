@@ -1,0 +1,68 @@
+import AxeBuilder from '@axe-core/playwright'
+import { describe, expect, it } from 'vitest'
+import { type Opened, login, newPage, resetSandbox, visible } from './browser'
+
+// The member's main roads, scanned by axe once each page holds its content. The scan covers the
+// document: the page on top, its bars, and whatever sheet or toast shows.
+interface Stop {
+  name: string
+  /** the address, or how to reach it from the page before */
+  open: (o: Opened) => Promise<void>
+  /** drawn once the page holds its content */
+  ready: string
+}
+
+const go = (path: string) => (o: Opened) => o.page.goto(path).then(() => undefined)
+
+async function scan(o: Opened, stop: Stop): Promise<string[]> {
+  await stop.open(o)
+  await visible(o).locator(stop.ready).first().waitFor()
+  await expect.poll(() => o.page.locator('.tv-toast--loading:visible').count()).toBe(0)
+  const { violations } = await new AxeBuilder({ page: o.page }).analyze()
+  return violations.map((v) => `${stop.name}: ${v.id} (${v.nodes.length}) ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`)
+}
+
+describe('the main roads hold no accessibility violation', () => {
+  it('home, goods list, goods detail, cart, confirm, pay, orders and the user center', async () => {
+    const o = await newPage()
+    await resetSandbox(o.page)
+    await login(o.page, '李师傅')
+    await o.page.waitForURL('**/pages/index/index')
+    const key = await o.page.evaluate(() => localStorage.getItem('tarnvik.secure:xcx_key'))
+    const legacy = (mod: string, fields: Record<string, string>) =>
+      o.page.request.get('/cmobile/index.php?' + new URLSearchParams({ app: 'cart', mod, key: JSON.parse(key ?? '""'), ...fields }))
+    await legacy('cart_add_xcx', { gid: '1', quantity: '1' })
+
+    const stops: Stop[] = [
+      { name: 'home', open: go('/pages/index/index'), ready: '.goods-row, .new-goods .name' },
+      { name: 'goods list', open: go('/pages/good/goodList?gc_id=101'), ready: '.goods-row' },
+      { name: 'goods detail', open: go('/pages/good/goodDetail?gid=1'), ready: '.bar' },
+      { name: 'cart', open: go('/pages/cart/cart'), ready: '.cart-line' },
+      { name: 'gift chooser', open: (p) => visible(p).locator('.tier', { hasText: '满500元' }).click(), ready: '.chooser' },
+      {
+        name: 'confirm order',
+        open: async (p) => {
+          await visible(p).locator('.chooser').getByText('扎带一包').click()
+          await p.page.getByText('选择礼品成功！').waitFor()
+          await visible(p).getByText('去结算', { exact: true }).click()
+          await p.page.waitForURL(/confirm_order/)
+        },
+        ready: '.bar .submit',
+      },
+      { name: 'orders', open: go('/pages/order/order?order_state_in=10'), ready: '.order-card' },
+      {
+        name: 'pay',
+        open: async (p) => {
+          await visible(p).locator('.order-card').first().getByText('去支付', { exact: true }).click()
+          await p.page.waitForURL(/\/pages\/pay\//)
+        },
+        ready: '.pay-button',
+      },
+      { name: 'user center', open: go('/pages/user/user'), ready: '.user .name' },
+    ]
+    const found: string[] = []
+    for (const stop of stops) found.push(...(await scan(o, stop)))
+    expect(found).toEqual([])
+    expect(o.errors).toEqual([])
+  })
+})
