@@ -517,7 +517,9 @@ async function main() {
   for (const r of planned.missing) console.log(`!! ${r}: no entry in bench/routes.mjs, not measured`)
   for (const r of planned.stale) console.log(`!! bench/routes.mjs names ${r}, which src/pageTable.ts does not hold`)
   console.log('building…')
-  await build({ logLevel: 'warn' })
+  // the production build whatever the shell's NODE_ENV (a development one carries the framework's warnings)
+  process.env.NODE_ENV = 'production'
+  await build({ logLevel: 'warn', mode: 'production' })
   const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' })
   const address = server.httpServer.address()
   const base = `http://127.0.0.1:${address.port}`

@@ -18,7 +18,8 @@ export type EarlyPageData = [unless: string[], gets: EarlyGetData[], stored?: [k
 
 /** a family's requests.ts, as far as the table reads it */
 export interface FamilyRequests {
-  early?: Record<string, EarlyPage>
+  /** a function, so that the app, which never calls it, leaves it out */
+  early?: () => Record<string, EarlyPage>
 }
 
 const KEYED = new Set(['zqscGet', 'zqscGet1'])
@@ -67,7 +68,7 @@ export async function earlyTable(
   for (const [route, name] of Object.entries(named)) {
     if (!routes.has(route)) throw new Error(`early requests for ${route}, which is no route of the page table`)
     const [family, member] = name.split('.')
-    const page = (await load(family)).early?.[member]
+    const page = (await load(family)).early?.()[member]
     if (!page) throw new Error(`${route}: src/components/${family}/requests.ts has no early.${member}`)
     out[route] = earlyPage(page)
   }

@@ -24,8 +24,8 @@ const SESSION_ITEM = 'tarnvik.secure:xcx_key'
 const STORED_ITEM = 'tarnvik.kv:xcx_'
 const ENTRY_ROUTE = 'pages/index/index'
 const LOGIN_ROUTE = 'pages/login/login'
-/** the files map's entry for the pages the entry does not know */
-const OTHER_PAGES = ''
+/** the files map's entry for the pages the entry does not know: no address's path reads so */
+export const OTHER_PAGES = '?'
 
 /**
  * the pages an address most often opens on: the tabs, login and the goods pages that shared links
@@ -47,14 +47,11 @@ export function landingScript(o: {
   base: string
   legacy: string
   newer: string
-  /** the entry script, run once the page frame has painted */
-  entry: string
 }): string {
   const J = JSON.stringify
   return `(function(){try{var f=${J(o.files)},m=${J(o.map)},T=${J(o.early)},d=document;
 function later(fn){var done=0,run=function(){if(!done){done=1;fn()}};requestAnimationFrame(function(){setTimeout(run)});setTimeout(run,1000)}
-function go(r){later(function(){(m[r]||[]).forEach(function(i){var l=d.createElement('link'),n=f[i];if(/\\.css$/.test(n)){l.rel='preload';l.as='style';l.setAttribute('fetchpriority','low')}else l.rel='modulepreload';l.crossOrigin='';l.setAttribute('data-landing','');l.href=${J(o.base)}+n;d.head.appendChild(l)})})}
-${o.entry ? `later(function(){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${J(o.entry)};d.head.appendChild(s)});` : ''}
+function go(r){later(function(){(m[r]||[]).forEach(function(i){var l=d.createElement('link'),n=f[i];if(/\\.css$/.test(n))l.rel='preload',l.as='style';else l.rel='modulepreload';l.setAttribute('fetchpriority','low');l.crossOrigin='';l.setAttribute('data-landing','');l.href=${J(o.base)}+n;d.head.appendChild(l)})})}
 var r=location.pathname.replace(/^\\/+/,'');if(!m[r]&&r.indexOf('pages/')!==0)r=${J(ENTRY_ROUTE)};go(m[r]?r:${J(OTHER_PAGES)});
 var k=localStorage.getItem(${J(SESSION_ITEM)});try{k=JSON.parse(k)}catch(e){}var signed=!!k&&k!=='null';
 if(r===${J(ENTRY_ROUTE)}&&!signed)go(${J(LOGIN_ROUTE)});
@@ -74,6 +71,15 @@ x=fetch(u,{headers:g[0]?{Accept:'application/json'}:{'Content-Type':'application
 if(g[3].length)x.then(function(res){if(res.ok)return res.clone().json().then(function(j){g[3].some(function(p){return picture(at(j,p))})})}).catch(function(){})});
 if(P[2])picture(at(stored(P[2][0]),P[2][1]))}catch(e){}})()`
 }
+
+/**
+ * The script that runs the entry once the page frame has painted: a module script that has come in
+ * by the end of the parse would run first and hold the first paint back. A script of its own, so
+ * that nothing in the other can keep the app from starting.
+ */
+export const entryScript = (entry: string): string =>
+  `(function(){var done=0,run=function(){if(done)return;done=1;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s)};` +
+  `try{requestAnimationFrame(function(){setTimeout(run)})}catch(e){}setTimeout(run,1000)})()`
 
 /** route -> the files its chunk needs beyond what the entry loads anyway */
 export function landingFiles(bundle: OutputBundle, entry: OutputChunk): Map<string, string[]> {
@@ -137,16 +143,15 @@ export function landingPreload(): Plugin {
         const byRoute = landingFiles(ctx.bundle, ctx.chunk)
         const files = [...new Set([...byRoute.values()].flat())]
         const map = Object.fromEntries([...byRoute].map(([r, fs]) => [r, fs.map((f) => files.indexOf(f))]))
-        // The entry is fetched at once and run once the page frame has painted: a deferred script
-        // that has come in by the end of the parse would run first and hold the first paint back.
-        let entry = ''
-        html = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
-          entry = src
-          return ''
-        })
-        const script = landingScript({ files, map, early, base, legacy, newer, entry })
-        // before the stylesheet, which an inline script would otherwise wait for
-        const at = html.search(/<link rel="stylesheet"|<\/head>/)
+        // The entry is fetched at once, behind the page's first replies and largest picture, and
+        // run once the page frame has painted (entryScript).
+        html = html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_, src: string) => `<link rel="modulepreload" crossorigin href="${src}" fetchpriority="low">\n    <script>${entryScript(src)}</script>`,
+        )
+        const script = landingScript({ files, map, early, base, legacy, newer })
+        // before the entry and the stylesheet, which an inline script would otherwise wait for
+        const at = html.search(/<link rel="modulepreload"|<link rel="stylesheet"|<\/head>/)
         const tag = `<script>${script}</script>\n    `
         return at < 0 ? html.replace('</head>', tag + '</head>') : html.slice(0, at) + tag + html.slice(at)
       },

@@ -163,11 +163,15 @@ export const earlyRequests: Readonly<Record<string, string>> = {
   'pages/recharge/recharge': 'balance.balance',
   'pages/live/liveList': 'liveRooms.live',
   'pages/fullDelivery/list': 'fullReduction.list',
-  'pages/fullDelivery/detail': 'fullReduction.detail',
   'pages/returns/returnsApplay': 'returns.apply',
   'pages/returns/returnsManagement': 'returns.management',
-  'pages/agreements/confirmCancellation': 'account.cancellation',
   'pages/user/setCity': 'region.region',
+  'pages/agreements/userServiceAgreement': 'account.agreement',
+  'pages/agreements/privacy_policy': 'account.agreement',
+  'pages/coupon/coupon': 'coupons.coupons',
+  'pages/searchPage/searchPage': 'search.search',
+  'pages/scurryForAccessories/list': 'inquiries.list',
+  'pages/special_area/special_area': 'specialArea.areas',
 }
 
 export const entryPage = 'pages/index/index'

@@ -239,6 +239,24 @@ describe('the full-reduction detail', () => {
     expect(t.fake.backend.requestsFor(BIND)).toHaveLength(2)
   })
 
+  it('an accessory chosen on a detail keeps its mark when another detail above it chooses one', async () => {
+    const t = await open({ url })
+    await t.open(url)
+    // two detail pages on the stack, each with the accessories of its second row
+    const choices = () =>
+      [...document.querySelectorAll('section.page[data-route="pages/fullDelivery/detail"]')].map((page) => [
+        ...page.querySelectorAll('.goods')[1].querySelectorAll<HTMLInputElement>('input[type=radio]'),
+      ])
+    const [below, above] = choices()
+    below[1].click()
+    above[0].click()
+    await t.settle()
+    expect(choices().map((radios) => radios.map((r) => r.checked))).toEqual([
+      [false, true],
+      [true, false],
+    ])
+  })
+
   it('without a chosen accessory "去结算" stops at the group; with one it hands the lines on', async () => {
     const t = await open({ url, store: { userInfo: { full_discount_state: '1' } }, script: (x) => x.fake.backend.on(DETAIL, activity({ has_gift: '0', gift: [], goods_num: '8,0,0', goods: [fixedGoods('1', '9'), fixedGoods('2', '9', { bind_goods: [{ name: '配套刹车线', goods_bind_goods: [accessory('205')] }] })] })) })
     await step(t, 1)

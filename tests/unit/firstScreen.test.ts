@@ -4,7 +4,7 @@ import { landingRoutes } from '@/platform/shell/loader'
 import { EARLY_GLOBAL, type EarlyReply } from '@/platform/web/early'
 import { createFileRegistry } from '@/platform/web/files'
 import { createHttp } from '@/platform/web/http'
-import { LANDING_ROUTES, landingScript } from '../../build/landingPreload'
+import { LANDING_ROUTES, OTHER_PAGES, landingScript } from '../../build/landingPreload'
 import { earlyTable, type FamilyRequests } from '../../build/earlyRequests'
 import { anchorUrls } from '../../build/bootShell'
 import { startApp } from '../harness'
@@ -25,7 +25,7 @@ const USER = { member_id: 1001 }
  * and the member as the app keeps them (platform/web/storage.ts); each GET answers `reply`.
  */
 async function indexHtmlAt(path: string, opts: { session?: string | null; user?: unknown; reply?: () => Promise<Response> } = {}) {
-  const script = landingScript({ files: [], map: {}, early: await earlyTable(earlyRequests, routes, loadFamily), base: '/', legacy: '/cmobile/index.php?', newer: '/', entry: '' })
+  const script = landingScript({ files: [], map: {}, early: await earlyTable(earlyRequests, routes, loadFamily), base: '/', legacy: '/cmobile/index.php?', newer: '/' })
   localStorage.clear()
   if (opts.session !== null) localStorage.setItem('tarnvik.secure:xcx_key', JSON.stringify(opts.session ?? KEY))
   if (opts.user !== undefined) localStorage.setItem('tarnvik.kv:xcx_userInfo', JSON.stringify(opts.user))
@@ -49,6 +49,24 @@ afterEach(() => {
 describe('what index.html does before the app runs', () => {
   it('fetches ahead the same pages the entry can load without the list of the others', () => {
     expect(landingRoutes().sort()).toEqual([...LANDING_ROUTES].sort())
+  })
+
+  // files of the home page, of login, and the list of the pages the entry does not know
+  it.each([
+    ['the home page at the bare address', '/', ['/home.js', '/home.css']],
+    ['the home page', '/pages/index/index', ['/home.js', '/home.css']],
+    ['a page the entry does not know: the list of the others', '/pages/user/setting', ['/others.js']],
+    ['an address that is no page: the home page', '/favicon', ['/home.js', '/home.css']],
+  ])('fetches ahead, once the frame has painted, %s', async (_, path, expected) => {
+    localStorage.setItem('tarnvik.secure:xcx_key', JSON.stringify(KEY))
+    history.replaceState(null, '', path)
+    const map = { 'pages/index/index': [0, 1], 'pages/login/login': [2], [OTHER_PAGES]: [3] }
+    new Function(landingScript({ files: ['home.js', 'home.css', 'login.js', 'others.js'], map, early: {}, base: '/', legacy: '/cmobile/index.php?', newer: '/' }))()
+    const ahead = () => [...document.head.querySelectorAll('link[data-landing]')].map((l) => [l.getAttribute('href'), l.getAttribute('rel'), l.getAttribute('fetchpriority')])
+    expect(ahead()).toEqual([])
+    await vi.waitFor(() => expect(ahead().map(([href]) => href)).toEqual(expected))
+    // behind the entry, the page's first replies and its largest picture
+    expect(ahead().every(([href, rel, priority]) => rel === (href!.endsWith('.css') ? 'preload' : 'modulepreload') && priority === 'low')).toBe(true)
   })
 
   it("writes the entry's stylesheet into the document with its addresses made absolute", () => {
@@ -98,7 +116,7 @@ describe("a page's first GETs, sent from index.html", () => {
   it.each([
     ['without a session nothing', '/pages/good/goodDetail?gid=1', { session: null }, []],
     ['a QR scene is read by the page itself', '/pages/good/goodDetail?scene=share%3A2', {}, []],
-    ['a goods detail without its goods asks for none', '/pages/good/goodDetail?kf_phone=1', {}, ['mobile/evaluate/isShow?key=']],
+    ['a goods detail without its goods asks for none', '/pages/good/goodDetail?kf_phone=1', {}, ['mobile/evaluate/isShow?key=', 'mod=cart_list_store_xcx&only_price=1']],
     ['the class tree only for a stored member', '/pages/categroy/categroy', { user: { member_id: '' } }, ['mod=memberInfo_xcx&']],
     ['a page the table names nothing for', '/pages/user/setting', {}, []],
   ])('%s', async (_, path, opts, expected) => {
@@ -137,7 +155,7 @@ describe("a page's first GETs, sent from index.html", () => {
 
   it("fetch the home page's promo picture from the entries kept from the last visit, before any reply", async () => {
     localStorage.setItem('tarnvik.kv:xcx_popup_info', JSON.stringify([{ img_url: '/sandbox/images/popup.png' }]))
-    const script = landingScript({ files: [], map: {}, early: await earlyTable(earlyRequests, routes, loadFamily), base: '/', legacy: '/cmobile/index.php?', newer: '/', entry: '' })
+    const script = landingScript({ files: [], map: {}, early: await earlyTable(earlyRequests, routes, loadFamily), base: '/', legacy: '/cmobile/index.php?', newer: '/' })
     localStorage.setItem('tarnvik.secure:xcx_key', JSON.stringify(KEY))
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})))
     new Function(script)()

@@ -10,7 +10,6 @@ import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useOnce } from '@/composables/useOnce'
 import { navigateBack, onLoad, reLaunch } from '@/platform/shell'
 import { settings } from '@/settings'
-import { cancellationInfoRequest } from './requests'
 
 export type CancellationVerdict = 'pending' | 'can' | 'cannot'
 
@@ -24,7 +23,7 @@ export function useAccountCancellation() {
 
   // without the verdict the page holds nothing but the way back
   const firstLoad = useFirstLoad(async () => {
-    const r = await $api.zqscGet(cancellationInfoRequest)
+    const r = await $api.zqscGet({ app: 'logout', mod: 'getAccountCancellationInfo' })
     lines.value = list<unknown>(r?.data).map(text)
     verdict.value = looseIs(r?.state, 200) ? 'can' : 'cannot'
   })

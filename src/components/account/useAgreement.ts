@@ -5,6 +5,7 @@ import { loadSanitizer, safeHtml } from '@/common/safeHtml'
 import { looseIs, record } from '@/common/values'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { onLoad } from '@/platform/shell'
+import { AGREEMENTS_PATH, agreementsFields } from './requests'
 
 export type AgreementField = 'service_agreement' | 'privacy_policy'
 
@@ -13,7 +14,7 @@ export function useAgreement(field: AgreementField) {
   const html = ref('')
 
   const firstLoad = useFirstLoad(async () => {
-    const [r] = await Promise.all([$api.zqscGet1('mobile/config/getList', { type: 'agreement' }), loadSanitizer()])
+    const [r] = await Promise.all([$api.zqscGet1(AGREEMENTS_PATH, agreementsFields), loadSanitizer()])
     if (looseIs(r?.state, 200)) html.value = safeHtml(record(r?.data)[field])
   })
   onLoad(() => firstLoad())

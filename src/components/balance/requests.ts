@@ -8,7 +8,7 @@ export const availableRequest = { app: 'usercenter', mod: 'getMyAvailable' } as 
 export const changeLogFields = (page: number) => ({ app: 'cash', mod: 'pdLogListNew', pageSize: 10, currentPage: page })
 export const refundLogFields = (page: number) => ({ app: 'userorder', mod: 'get_wx_back_log', pn: page, pageSize: 10 })
 
-export const early = {
+export const early = (): Record<string, EarlyPage> => ({
   // the changes' tab shows first
   balance: { gets: [{ send: 'zqscGet', fields: availableRequest }, { send: 'zqscGet', fields: changeLogFields(1) }] },
-} satisfies Record<string, EarlyPage>
+})

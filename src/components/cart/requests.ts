@@ -5,11 +5,11 @@ import type { EarlyPage } from '../../common/earlyRequests'
 export const cartListRequest = { app: 'cart', mod: 'cart_list_store_xcx' } as const
 export const giftListRequest = { app: 'cart', mod: 'get_gift_list' } as const
 
-export const early = {
+export const early = (): Record<string, EarlyPage> => ({
   cart: {
     gets: [
       { send: 'zqscGet', fields: cartListRequest, pictures: [['datas', 'cart_list', 0, 'goods_image_url']] },
       { send: 'zqscGet', fields: giftListRequest },
     ],
   },
-} satisfies Record<string, EarlyPage>
+})

@@ -7,13 +7,14 @@ import { useFirstLoad } from '@/composables/useFirstLoad'
 import { usePager } from '@/composables/usePager'
 import { navigateTo, onLoad, onReachBottom, switchTab } from '@/platform/shell'
 import { couponPage, couponTarget, type Coupon, type CouponTab } from './rules'
+import { couponsFields } from './requests'
 
 export function useCoupons() {
   const tabIndex = ref<CouponTab>('1')
   const type = ref<CouponTab>('1')
 
   const coupons = usePager<Coupon>({
-    fetch: (pn) => $api.zqscGet({ app: 'usercenter', mod: 'get_user_coupon', pn, type: type.value }),
+    fetch: (pn) => $api.zqscGet(couponsFields(pn, type.value)),
     // a reply may carry no state at all; only one whose state is not 200 is refused
     ok: (r) => (record(r).state === undefined || looseIs(record(r).state, 200)) && couponPage(r) !== null,
     rows: (r) => couponPage(r),

@@ -5,6 +5,6 @@ import type { EarlyPage } from '../../common/earlyRequests'
 
 export const favouritesFields = (pn: number) => ({ app: 'userfollow', mod: 'favorites_list', pn })
 
-export const early = {
+export const early = (): Record<string, EarlyPage> => ({
   found: { gets: [{ send: 'zqscGet', fields: favouritesFields(1), pictures: [['datas', 'favorites_list', 0, 'goods_image_url']] }] },
-} satisfies Record<string, EarlyPage>
+})

@@ -1,7 +1,7 @@
-// The full-reduction pages' first requests. index.html sends them while the app's code is still on
-// its way (`early`, named by the page table), so the composables and the build both read the
+// The full-reduction list's request. index.html sends the first page while the app's code is still
+// on its way (`early`, named by the page table), so the composable and the build both read the
 // fields from here.
-import { fromQuery, type EarlyPage } from '../../common/earlyRequests'
+import type { EarlyPage } from '../../common/earlyRequests'
 
 /** the running activities, ten a page; `id` searches by activity number */
 export const activityListFields = (pn: number, id: string, activityType: string) => ({
@@ -14,11 +14,7 @@ export const activityListFields = (pn: number, id: string, activityType: string)
   activityType,
 })
 
-/** one activity with its packs and goods */
-export const activityFields = (id: string) => ({ app: 'reduction_delivery', mod: 'get_reduction_delivery', id, pn: 1 })
-
-export const early = {
+export const early = (): Record<string, EarlyPage> => ({
   // a QR scene's activity is logged first and sent on as "isScan"
   list: { gets: [{ send: 'zqscGet', fields: activityListFields(1, '', ''), pictures: [['list', 0, 'image']] }], unless: ['scene'] },
-  detail: { gets: [{ send: 'zqscGet', fields: activityFields(fromQuery('id')) }] },
-} satisfies Record<string, EarlyPage>
+})

@@ -17,7 +17,6 @@ import { usePager } from '@/composables/usePager'
 import { navigateTo, onLoad, onReachBottom, onShow, switchTab } from '@/platform/shell'
 import { blankFullGift, storeFullGift, storeOrder } from './handoff'
 import { boxMax, chosenAccessories, classRows, countTotal, fixedRows, giftStep, orderLines, readActivity, type Activity, type FullRow } from './rules'
-import { activityFields } from './requests'
 
 const DETAIL_PATH = '/pages/fullDelivery/detail?id='
 
@@ -49,7 +48,7 @@ export function useFullReductionDetail() {
   const bannerPicture = computed(() => text(giftList.value[0]?.goods_info[0]?.goods_img))
 
   async function getDetail(): Promise<void> {
-    const r = await $api.zqscGet(activityFields(id.value))
+    const r = await $api.zqscGet({ app: 'reduction_delivery', mod: 'get_reduction_delivery', id: id.value, pn: 1 })
     if (!looseIs(r?.state, 200)) {
       await $tip.alert(replyMessage(r), { title: '提示' })
       switchTab('/pages/index/index')

@@ -9,6 +9,7 @@ import { $tip } from '@/common/tip'
 import { list, looseIs, strictIs, text } from '@/common/values'
 import { navigateTo, switchTab } from '@/platform/shell'
 import { asksLargeQuantity, cartSum, largeQuantityText } from './rules'
+import { cartSumRequest } from './requests'
 
 export interface CartOrder {
   gid: string
@@ -41,7 +42,7 @@ export const mainCart: DetailCart = {
     return true
   },
   async amount() {
-    const r = await $api.zqscGet({ app: 'cart', mod: 'cart_list_store_xcx', only_price: 1, hideLoading: 1 })
+    const r = await $api.zqscGet(cartSumRequest)
     if (!looseIs(r?.code, 200)) return null
     showCartSum(r.datas?.sum)
     return String(cartSum(r.datas?.sum))

@@ -31,21 +31,26 @@ export const couponFields = (gid: string) => ({ app: 'usercenter', mod: 'get_cou
 /** whether the quality and price rating is offered (newer backend) */
 export const EVALUATION_PATH = 'mobile/evaluate/isShow'
 
+/** the mall cart's sum alone, for the bar's figure */
+export const cartSumRequest = { app: 'cart', mod: 'cart_list_store_xcx', only_price: 1, hideLoading: 1 } as const
+
 // ---- what index.html sends for each member's page: the link's goods, the sharer's phone where
 // the member reads it; a detail opened from a QR scene reads its goods from the scene itself
 
-const gid = fromQuery('gid')
 const detailGet = (op: DetailOperation, referral: boolean): EarlyGet => ({
   send: 'zqscGet',
-  fields: { app: op.app, mod: op.mod, ...op.fields({ gid, link_phone: referral ? fromQuery('kf_phone') : '', activityType: '' }) },
-  needs: [gid],
+  fields: { app: op.app, mod: op.mod, ...op.fields({ gid: fromQuery('gid'), link_phone: referral ? fromQuery('kf_phone') : '', activityType: '' }) },
+  needs: [fromQuery('gid')],
   pictures: [['goods_info', 'goods_image', 0]],
 })
-const couponsGet: EarlyGet = { send: 'zqscGet', fields: couponFields(gid), needs: [gid] }
+const couponsGet = (): EarlyGet => ({ send: 'zqscGet', fields: couponFields(fromQuery('gid')), needs: [fromQuery('gid')] })
 
-export const early = {
-  main: { gets: [detailGet(detailRequests.main, true), couponsGet, { send: 'zqscGet1', path: EVALUATION_PATH, fields: {} }], unless: ['scene'] },
-  buyMore: { gets: [detailGet(detailRequests.buyMore, true), couponsGet] },
+export const early = (): Record<string, EarlyPage> => ({
+  main: {
+    gets: [detailGet(detailRequests.main, true), couponsGet(), { send: 'zqscGet1', path: EVALUATION_PATH, fields: {} }, { send: 'zqscGet', fields: cartSumRequest }],
+    unless: ['scene'],
+  },
+  buyMore: { gets: [detailGet(detailRequests.buyMore, true), couponsGet()] },
   points: { gets: [detailGet(detailRequests.points, false)] },
   returns: { gets: [detailGet(detailRequests.returns, false)] },
-} satisfies Record<string, EarlyPage>
+})

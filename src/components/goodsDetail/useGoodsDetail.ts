@@ -120,9 +120,9 @@ export function useGoodsDetail(variant: DetailVariant) {
     const mine = ++bodies
     bodyPending.value = true
     try {
-      await loadSanitizer()
-      // below the fold: the goods' top paints before the sanitizer's first run
+      // below the fold: the goods' top paints before the sanitizer is fetched and first run
       await afterNextPaint()
+      await loadSanitizer()
       if (mine === bodies) goodsBody.value = safeDescription(html)
     } catch {
       // the sanitizer could not be fetched: the next load tries again

@@ -56,20 +56,20 @@ const firstAsk = (query: ListAsk['query'] = {}): ListAsk => ({ pn: 1, keyword: f
 /** a list reply's rows, each with its picture: the first row's is fetched ahead */
 const firstRow = (...rows: ReplyPath): ReplyPath => [...rows, 0, 'goods_image_url']
 const ADVERT: ReplyPath = ['datas', 'advertising_place', 'image']
-const GOODS_LIST = firstRow('datas', 'goods_list')
+const GOODS_LIST: ReplyPath = ['datas', 'goods_list', 0, 'goods_image_url']
 
 const listGet = (fields: EarlyGet['fields'], pictures: readonly ReplyPath[], needs?: string[]): EarlyGet => ({ send: 'zqscGet', fields, pictures, needs })
-const labelsGet: EarlyGet = { send: 'zqscGet', fields: classLabelFields(fromQuery('gc_id')) }
+const labelsGet = (): EarlyGet => ({ send: 'zqscGet', fields: classLabelFields(fromQuery('gc_id')) })
 
-export const early = {
+export const early = (): Record<string, EarlyPage> => ({
   main: {
     gets: [
       listGet(listFields.main(firstAsk()), [ADVERT, GOODS_LIST]),
       { send: 'zqscGet1', path: FIELD_VALUE_PATH, fields: fieldValueFields(fromQuery('gc_id')), needs: [fromQuery('gc_id')] },
-      labelsGet,
+      labelsGet(),
     ],
   },
-  returns: { gets: [listGet(listFields.returns(firstAsk()), [ADVERT, GOODS_LIST]), labelsGet] },
+  returns: { gets: [listGet(listFields.returns(firstAsk()), [ADVERT, GOODS_LIST]), labelsGet()] },
   specialArea: { gets: [listGet(listFields.specialArea(firstAsk({ aid: fromQuery('aid') })), [['datas', 'list', 'data', 0, 'good', 'goods_image_url']])] },
   // a QR scene's activity is logged first and sent on as "isScan"
   buyMore: { gets: [listGet(listFields.buyMore(firstAsk({ activityType: '' })), [firstRow('datas', 'list')])], unless: ['scene'] },
@@ -77,4 +77,4 @@ export const early = {
   store: { gets: [listGet(listFields.store(firstAsk(), fromQuery('id')), [GOODS_LIST], [fromQuery('id')])] },
   discountArea: { gets: [listGet(listFields.discountArea(firstAsk({ afterOrder: fromQuery('afterOrder') })), [firstRow('datas', 'list')])] },
   dailyDeals: { gets: [{ send: 'zqscGet', fields: dailyDealRequest }], unless: ['scene'] },
-} satisfies Record<string, EarlyPage>
+})

@@ -18,7 +18,7 @@ export const blockRequest = { app: 'index', mod: 'index' } as const
 
 const POPUP_PICTURE = ['data', 'popup_info', 0, 'img_url']
 
-export const early = {
+export const early = (): Record<string, EarlyPage> => ({
   home: {
     gets: [
       ...homeFirstRequests.map((fields): EarlyGet => ({ send: 'zqscGet', fields, pictures: fields === popupRequest ? [POPUP_PICTURE] : [] })),
@@ -28,4 +28,4 @@ export const early = {
     // before its reply does
     storedPicture: { key: 'popup_info', path: [0, 'img_url'] },
   },
-} satisfies Record<string, EarlyPage>
+})

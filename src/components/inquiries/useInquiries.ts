@@ -12,6 +12,7 @@ import { usePhotoSlot } from '@/composables/usePhotoSlot'
 import { useTicker } from '@/composables/useTicker'
 import { navigateTo, onLoad, onReachBottom, onShow } from '@/platform/shell'
 import { inquiryRows, type InquiryRow } from './rules'
+import { INQUIRIES_PATH, inquiriesFields } from './requests'
 
 export function useInquiries() {
   const model1 = reactive({ name: '', remark: '' })
@@ -25,7 +26,7 @@ export function useInquiries() {
   const { now } = useTicker()
 
   const inquiries = usePager<InquiryRow>({
-    fetch: (page) => $api.zqscGet1('mobile/searchParts/index', { status: status.value, page, pageSize: 10 }),
+    fetch: (page) => $api.zqscGet1(INQUIRIES_PATH, inquiriesFields(status.value, page)),
     ok: (r) => looseIs(r?.state, 200),
     rows: (r, asked) => inquiryRows(record(r.data).data, asked.sentAt),
     stop: { total: (r) => record(r.data).total },

@@ -6,6 +6,6 @@ import type { EarlyPage } from '../../common/earlyRequests'
 export const ROOMS = 20
 export const liveRoomsRequest = { app: 'wechat_live', mod: 'getliveinfo', start: 0, limit: ROOMS } as const
 
-export const early = {
+export const early = (): Record<string, EarlyPage> => ({
   live: { gets: [{ send: 'zqscGet', fields: liveRoomsRequest, pictures: [['list', 0, 'cover_img']] }] },
-} satisfies Record<string, EarlyPage>
+})

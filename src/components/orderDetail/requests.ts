@@ -23,4 +23,4 @@ const firstGet = (source: DetailSource): EarlyPage => {
   return { gets: [source.backend === 'newer' ? { send: 'zqscGet1', path: source.path, fields, needs: [id] } : { send: 'zqscGet', fields, needs: [id] }] }
 }
 
-export const early = { mall: firstGet(detailSources.mall), plastic: firstGet(detailSources.plastic) } satisfies Record<string, EarlyPage>
+export const early = (): Record<string, EarlyPage> => ({ mall: firstGet(detailSources.mall), plastic: firstGet(detailSources.plastic) })

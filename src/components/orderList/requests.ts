@@ -35,7 +35,7 @@ const firstPage = (list: OrderListRequest, search: boolean): EarlyPage => ({
   ],
 })
 
-export const early = {
+export const early = (): Record<string, EarlyPage> => ({
   mall: firstPage(orderListRequests.mall, true),
   plastic: firstPage(orderListRequests.plastic, false),
-} satisfies Record<string, EarlyPage>
+})

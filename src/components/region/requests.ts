@@ -5,6 +5,6 @@ import type { EarlyPage } from '../../common/earlyRequests'
 /** the whole tree of provinces, cities and districts */
 export const areaTreeRequest = { app: 'address', mod: 'all_area_list' } as const
 
-export const early = {
+export const early = (): Record<string, EarlyPage> => ({
   region: { gets: [{ send: 'zqscGet', fields: areaTreeRequest }] },
-} satisfies Record<string, EarlyPage>
+})

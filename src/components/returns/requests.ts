@@ -9,7 +9,7 @@ export const returnAddressRequest = { app: 'store', mod: 'get_share_store' } as 
 export const applicationsFields = (pn: number) => ({ app: 'back_goods', mod: 'back_apply_list', pn, state: 1 })
 export const returnOrdersFields = (pn: number) => ({ app: 'back_goods', mod: 'back_order_list', pn })
 
-export const early = {
+export const early = (): Record<string, EarlyPage> => ({
   apply: {
     gets: [
       { send: 'zqscGet', fields: returnAddressRequest },
@@ -18,4 +18,4 @@ export const early = {
     ],
   },
   management: { gets: [{ send: 'zqscGet', fields: returnOrdersFields(1) }, { send: 'zqscGet', fields: applicationsFields(1) }] },
-} satisfies Record<string, EarlyPage>
+})

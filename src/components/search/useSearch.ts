@@ -6,6 +6,7 @@ import { strictIs } from '@/common/values'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { onLoad, redirectTo } from '@/platform/shell'
 import { historyWords, resultRoute, words } from './rules'
+import { HOT_WORDS_PATH, historyRequest } from './requests'
 
 export interface WordGroup {
   title: string
@@ -22,12 +23,12 @@ export function useSearch() {
   const historyList = ref<string[]>([])
 
   async function getHistoryList(): Promise<void> {
-    const r = await $api.zqscGet({ app: 'usercenter', mod: 'goods_search_log' })
+    const r = await $api.zqscGet(historyRequest)
     if (strictIs(r?.state, 200)) historyList.value = historyWords(r.data)
   }
 
   async function getHotListNew(): Promise<void> {
-    const r = await $api.zqscGet1('mobile/hot/index', {})
+    const r = await $api.zqscGet1(HOT_WORDS_PATH, {})
     if (strictIs(r?.state, 200)) hotListNew.value = words(r.data)
   }
 

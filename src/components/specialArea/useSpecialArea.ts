@@ -5,6 +5,7 @@ import { decodeOnce } from '@/common/links'
 import { list, looseIs, record, text } from '@/common/values'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { navigateTo, onLoad } from '@/platform/shell'
+import { areasFields } from './requests'
 
 export interface SpecialArea {
   id?: unknown
@@ -25,7 +26,7 @@ export function useSpecialArea() {
   )
 
   async function getOtherClass(): Promise<void> {
-    const r = await $api.zqscGet({ app: 'special_area', mod: 'get_all_area', pid: pid.value })
+    const r = await $api.zqscGet(areasFields(pid.value))
     if (looseIs(r?.code, 200)) kindlist.value = list<unknown>(r.datas).filter((g) => !!g && typeof g === 'object').map((g) => record<AreaGroup>(g))
   }
 

@@ -13,7 +13,7 @@ export const settingsFields = { type: 'setting' } as const
 /** the contact button's switch (newer backend, without the key) */
 export const CUSTOMER_BUTTON_PATH = 'mobile/member/customerButton'
 
-export const early = {
+export const early = (): Record<string, EarlyPage> => ({
   user: {
     gets: [
       { send: 'zqscGet', fields: memberRequest, pictures: [['advertising_place', 'image']] },
@@ -21,4 +21,4 @@ export const early = {
       { send: 'zqGet1', path: CUSTOMER_BUTTON_PATH, fields: {} },
     ],
   },
-} satisfies Record<string, EarlyPage>
+})
