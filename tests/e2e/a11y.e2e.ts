@@ -66,3 +66,24 @@ describe('the main roads hold no accessibility violation', () => {
     expect(o.errors).toEqual([])
   })
 })
+
+describe('the keyboard alone', () => {
+  it('agrees to the terms with Space and logs in with Enter', async () => {
+    const o = await newPage()
+    await resetSandbox(o.page)
+    await o.page.goto('/pages/login/login')
+    const box = o.page.getByRole('checkbox', { name: '同意《用户服务协议》《隐私政策》' })
+    await box.focus()
+    // the keys are answered by a module that the first focus fetches
+    await o.page.waitForLoadState('networkidle')
+    await o.page.keyboard.press('Space')
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true')
+    await o.page.getByRole('button', { name: '点击授权登录' }).focus()
+    await o.page.keyboard.press('Enter')
+    const sheet = o.page.locator('.tv-sheet').filter({ hasText: '微信授权' })
+    await sheet.waitFor()
+    await sheet.getByText('允许', { exact: true }).click()
+    await o.page.waitForURL('**/pages/index/index')
+    expect(o.errors).toEqual([])
+  })
+})
