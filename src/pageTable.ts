@@ -172,6 +172,7 @@ export const earlyRequests: Readonly<Record<string, string>> = {
   'pages/searchPage/searchPage': 'search.search',
   'pages/scurryForAccessories/list': 'inquiries.list',
   'pages/special_area/special_area': 'specialArea.areas',
+  'pages/cumulativeEvent/myEvents': 'cumulative.myEvents',
 }
 
 export const entryPage = 'pages/index/index'

@@ -73,9 +73,12 @@ describe('the keyboard alone', () => {
     await resetSandbox(o.page)
     await o.page.goto('/pages/login/login')
     const box = o.page.getByRole('checkbox', { name: '同意《用户服务协议》《隐私政策》' })
-    await box.focus()
-    // the keys are answered by a module that the first focus fetches
-    await o.page.waitForLoadState('networkidle')
+    // the first key fetches what answers the keys
+    const answering = o.page.waitForResponse(/kitKeys/)
+    // Tab to the box, as a member without a pointer does
+    for (let i = 0; i < 20 && !(await box.evaluate((el) => el === document.activeElement)); i++) await o.page.keyboard.press('Tab')
+    await answering
+    await o.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)))
     await o.page.keyboard.press('Space')
     await expect.poll(() => box.getAttribute('aria-checked')).toBe('true')
     await o.page.getByRole('button', { name: '点击授权登录' }).focus()

@@ -107,6 +107,25 @@ describe('goods list: labels', () => {
     if (n) expect(t.page().find('.chip.on').text()).toBe('标签1')
   })
 
+  // chips drawn after the rows would push every row down the screen
+  it.each([
+    ['the labels reply', 'goods/goodsClassLabel', labels(5), [4, 1]],
+    ['the layout reply', 'mobile/GoodsClass/getFieldValue', { state: 200, data: { value: 1 } }, []],
+    ['a labels request that then gets no reply', 'goods/goodsClassLabel', httpReply(0), []],
+  ])('while %s is on the way neither chips nor rows show; then both come in one go', async (_, op, reply, sizes) => {
+    let answer: (v: unknown) => void = () => {}
+    const t = await openList('/pages/good/goodList?gc_id=5', (f) => f.backend.on(op, () => new Promise((r) => (answer = r))))
+    expect(t.fake.backend.requestsFor('goods/goodsListXcxNew')).toHaveLength(1)
+    expect(t.page().findAll('.goods-row')).toHaveLength(0)
+    expect(chips(t)).toEqual([])
+    expect(t.page().text()).not.toContain('亲，已经没有数据了')
+    answer(reply)
+    await t.settle()
+    expect(names(t)).toEqual(['商品1', '商品2'])
+    expect(chips(t).map((r) => r.length)).toEqual(sizes)
+    expect(t.page().text()).toContain('亲，已经没有数据了')
+  })
+
   it('sends "" for the first chip of the first row and the text of any other, starting again from page 1', async () => {
     const t = await openList('/pages/good/goodList?gc_id=5', (f) =>
       f.backend.on('goods/goodsClassLabel', labels(6)).once('goods/goodsListXcxNew', page([row('1')], true), page([row('2')], true), page([row('3')], true), page([row('4')], true)),

@@ -115,6 +115,34 @@ describe('user center: figures', () => {
     expect(tiles(t)[0]).toBe('1268.50个退货余额')
   })
 
+  it.each([
+    ['figures', memberInfo(), '1268.50个退货余额'],
+    ['a refusal', { state: 401, msg: '请先登录' }, '0个退货余额'],
+  ])('draws the card and the orders first, and every block under them once the reply with %s is drawn', async (_, reply, firstTile) => {
+    let answer = (): void => {}
+    const t = await openTab({
+      store: { is_plastic: 1 },
+      script: (t) => {
+        scripted(t)
+        t.fake.backend.on('usercenter/memberInfo_xcx', () => new Promise((resolve) => (answer = () => resolve(reply))))
+        t.fake.ui.holdPaints()
+      },
+    })
+    const lower = () => ['.plastic', '.tiles', '.services', '.foot'].filter((s) => t.page().find(s).exists())
+    expect(t.page().find('.card').exists()).toBe(true)
+    expect(t.page().find('.orders').exists()).toBe(true)
+    expect(lower()).toEqual([])
+    answer()
+    await t.settle()
+    expect(lower()).toEqual([])
+    expect(t.fake.backend.requestsFor('mobile/plasticOrder/statistics')).toHaveLength(0)
+    t.fake.ui.paint()
+    await t.settle()
+    expect(lower()).toEqual(['.plastic', '.tiles', '.services', '.foot'])
+    expect(t.page().findAll('.plastic img').every((img) => !!img.attributes('src'))).toBe(true)
+    expect(tiles(t)[0]).toBe(firstTile)
+  })
+
   it('asks the numbers and the button only once the figures are drawn', async () => {
     let answer = (): void => {}
     const t = await openTab({

@@ -98,7 +98,8 @@ describe("a page's first GETs, sent from index.html", () => {
     const t = await startApp({ session: MEMBER_KEY, store: { userInfo: USER }, sandbox: true, url: path })
     await t.settle()
     expect(t.routes()).toEqual([route])
-    expect(t.fake.backend.requests.map((r) => r.url)).toEqual(expect.arrayContaining(asked))
+    // a page may pause before its first GET (the participation waits half a second)
+    await vi.waitFor(() => expect(t.fake.backend.requests.map((r) => r.url)).toEqual(expect.arrayContaining(asked)), { timeout: 2000 })
     t.unmount()
   })
 

@@ -8,6 +8,7 @@ import { asIs, fields, list, looseIs, record, records, text } from '@/common/val
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { navigateTo, onLoad } from '@/platform/shell'
 import { legacyRefund, readRefund, ringArc, ringText, type RefundInfo } from './rules'
+import { participationFields } from './requests'
 
 export interface ParticipationDetail {
   explains: string
@@ -92,7 +93,7 @@ export function useMyEvents() {
   async function getDetail(): Promise<void> {
     await wait(500)
     if (!alive) return
-    const r = await $api.zqscGet({ app: 'total_shop', mod: 'get_total_shop_by_user', id: id.value })
+    const r = await $api.zqscGet(participationFields(id.value))
     answered.value = true
     if (!looseIs(r?.state, 200)) return
     const first = list(r.list)[0]

@@ -92,12 +92,22 @@ export function useGoodsList(variant: GoodsListVariant) {
     navigateTo(goodsDetailRoute(advertisingInfo.value?.gid))
   }
 
+  /**
+   * false while a first load waits for the class's labels or layout: the chips, the rows and what
+   * stands in their place are drawn once every reply of it is in, so no chip pushes a row down
+   */
+  const drawn = ref(true)
+
   // nothing came: the page says "加载失败"; the list alone failing shows the footer's retry
   const firstLoad = useFirstLoad(() => {
     const work: Array<Promise<void>> = []
     if (variant.layouts && searchData.gc_id) work.push(getFieldValue())
     work.push(pager.load())
     if (variant.labels) work.push(getGoodsClassLabel())
+    if (work.length > 1) {
+      drawn.value = false
+      void Promise.allSettled(work).then(() => (drawn.value = true))
+    }
     return work
   })
 
@@ -119,5 +129,5 @@ export function useGoodsList(variant: GoodsListVariant) {
 
   onReachBottom(() => (variant.paged === false ? undefined : pager.reachBottom()))
 
-  return { rows, hasmore, isShow, failed, retry: pager.retry, emptyShown, footerShown, merchantId, layout, labels, change, advertisingInfo, sectionChange, searchGood, goAdvert }
+  return { rows, hasmore, isShow, failed, retry: pager.retry, emptyShown, footerShown, drawn, merchantId, layout, labels, change, advertisingInfo, sectionChange, searchGood, goAdvert }
 }

@@ -5,10 +5,11 @@ import { $api, type Reply } from '@/common/loravine-http'
 import { $storage } from '@/common/storage'
 import { looseIs, record, strictIs, text } from '@/common/values'
 import { goodsDetailRoute } from '@/common/links'
-import { afterDrawn } from '@/common/frames'
+import { afterDrawn, afterNextPaint } from '@/common/frames'
 import { dial } from '@/common/device'
 import { openCustomerServiceContact } from '@/common/customerService'
 import { navigateTo, onLoad, onShow, usePage } from '@/platform/shell'
+import { useAfterPaint } from '@/composables/useAfterPaint'
 import { detailOnly, useFirstLoad } from '@/composables/useFirstLoad'
 import { useOnce } from '@/composables/useOnce'
 import { CUSTOMER_BUTTON_PATH, memberRequest, SETTINGS_PATH, settingsFields } from './requests'
@@ -22,12 +23,14 @@ export function useUserCenter() {
   const suliaojianOrderNum = shallowRef<Reply>({})
   const buttonStatus = ref<unknown>(0)
   const numbers = ref<ServiceNumbers>({ customer_service_phone: '', complaint_telephone: '' })
-  // The plastic-parts pictures are asked for once the member's figures are in: the browser parses
-  // each as a document of its own, ahead of the replies, which would hold the figures back.
-  const picturesDue = ref(false)
-  const showPictures = (): void => {
-    picturesDue.value = true
+  // The first frame and the one with the member's figures hold only the card and the orders: the
+  // blocks under them (a hundred elements, the plastic-parts pictures the browser parses as
+  // documents of their own) come once the figures, or their failure, have been drawn.
+  const figuresSettled = ref(false)
+  const settle = (): void => {
+    figuresSettled.value = true
   }
+  const lowerShown = useAfterPaint(() => figuresSettled.value)
 
   async function getServiceNumbers(): Promise<void> {
     const r = await $api.zqscGet1(SETTINGS_PATH, settingsFields)
@@ -45,14 +48,16 @@ export function useUserCenter() {
   let figures: Promise<unknown> = Promise.resolve()
 
   async function getMemberInfo(): Promise<void> {
-    const asked = $api.zqscGet(memberRequest).finally(showPictures)
+    const asked = $api.zqscGet(memberRequest).finally(settle)
     figures = asked
     const r = await asked
     if (!strictIs(r?.state, 200)) return
     member_info.value = record(r.member_info)
     advertisingInfo.value = r.advertising_place
     usedInfo.value = tilesFrom(r.member_info, usedInfo.value)
-    // the member's figures are in: counts without a reply leave the badges as they were until the next show
+    // the member's figures are in: counts without a reply leave the badges as they were until the
+    // next show; asked once the figures are drawn, as their block comes only then
+    await afterNextPaint()
     const counts = await detailOnly($api.zqscGet1('mobile/plasticOrder/statistics'))
     if (counts !== undefined) suliaojianOrderNum.value = record(counts?.data)
   }
@@ -108,7 +113,7 @@ export function useUserCenter() {
     suliaojianOrderNum,
     plasticShown: computed(() => showsPlastic(is_plastic.value)),
     contactShown: computed(() => looseIs(buttonStatus.value, 1)),
-    picturesDue,
+    lowerShown,
     advert,
     openTile,
     openService,

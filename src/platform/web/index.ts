@@ -41,8 +41,9 @@ const SETTLE_MS = 2000
 export function createWebPlatform(): Platform {
   const files = createFileRegistry()
   const internal = createStore(window.localStorage, INTERNAL)
-  // the kit's toggles answer the keyboard, from the first focus on: a finger never needs it
-  document.addEventListener('focusin', () => void import('./kitKeys').then((m) => m.answerKitToggles(document), () => {}), { once: true })
+  // the kit's toggles answer the keyboard, fetched with the first key (a Tab that brings the focus
+  // to them): a finger never needs it, and a tap on a control fetches nothing
+  document.addEventListener('keydown', () => void import('./kitKeys').then((m) => m.answerKitToggles(document), () => {}), { once: true, capture: true })
   // the app asks for push at launch; its module (and its connection) come once the first screen is in
   const push = onFirstUse('push', () => settled().then(() => import('./push')).then((m) => m.createPush(internal)))
   return {
