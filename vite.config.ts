@@ -9,6 +9,12 @@ import { iconFontFile, iconGlyphsApart } from './build/iconFont.ts'
 import { landingPreload } from './build/landingPreload.ts'
 import { bootShell } from './build/bootShell.ts'
 
+/** what many pages share: the app's helpers, and apart from them the kit's small internals */
+const SHARED = [
+  /[\\/]src[\\/](common|composables)[\\/]/,
+  /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|[\w-]+[\\/]use-[\w-]+\.mjs)|@vant[\\/]use)/,
+]
+
 const port = Number(process.env.PORT) || 5173
 
 export default defineConfig({
@@ -29,5 +35,25 @@ export default defineConfig({
   server: { host: '127.0.0.1', port, strictPort: !!process.env.PORT },
   preview: { host: '127.0.0.1', port, strictPort: !!process.env.PORT },
   // browsers of the es2020 target know modulepreload; one without it only fetches a little later
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // A page's helpers came as one tiny chunk each, a round trip each on a slow first load. The
+        // shared ones are grouped by the pages that use them, small groups merged, so a few requests
+        // bring them all. The entry's own modules are held in the entry: without that group, any
+        // other group splits the entry into a dozen files.
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
+            ...SHARED.map((test) => ({ name: 'shared', test, entriesAware: true, entriesAwareMergeThreshold: 3000 })),
+          ],
+        },
+        // a group's name lists the pages that share it: too long for a file
+        chunkFileNames: (c) => (c.name.startsWith('shared') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
 })

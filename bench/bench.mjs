@@ -519,8 +519,10 @@ async function main() {
   console.log('building…')
   // the production build whatever the shell's NODE_ENV (a development one carries the framework's warnings)
   process.env.NODE_ENV = 'production'
-  await build({ logLevel: 'warn', mode: 'production' })
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' })
+  // BENCH_OUT_DIR=DIR builds and serves there instead of dist/
+  const outDir = process.env.BENCH_OUT_DIR || undefined
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir } })
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir }, logLevel: 'warn' })
   const address = server.httpServer.address()
   const base = `http://127.0.0.1:${address.port}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROME_FLAGS.filter((f) => f !== '--headless') })

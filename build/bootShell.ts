@@ -2,6 +2,7 @@ import type { Plugin } from 'vite'
 import { posix } from 'node:path'
 import { entryPage, pages } from '../src/pageTable.ts'
 import { LANDING_ROUTES } from './landingPreload.ts'
+import { MANIFEST_LATER } from '../src/platform/web/early.ts'
 
 // Until the entry script has run, the page is blank. index.html draws the frame of the page the
 // address names, its navigation bar with the title, in the place and the look the shell gives it
@@ -27,6 +28,13 @@ export function anchorUrls(css: string, sheetDir: string): string {
     /^(\/|[a-z][\w+.-]*:|#)/i.test(u) ? whole : `url(${q}${posix.join(sheetDir, u)}${q})`,
   )
 }
+
+/**
+ * The manifest link without its address: the browser would fetch the manifest and its icon while
+ * the first screen's files and replies are on their way, for "add to home screen" only.
+ */
+export const manifestLater = (html: string): string =>
+  html.replace(/<link rel="manifest" href="([^"]+)"\s*\/?>/, (_, href: string) => `<link rel="manifest" ${MANIFEST_LATER}="${href}">`)
 
 export function bootShell(): Plugin {
   let base = '/'
@@ -55,7 +63,7 @@ export function bootShell(): Plugin {
         const frame =
           `<div class="boot-shell"><div class="boot-column"><header class="boot-nav"><h1 id="boot-title" class="boot-title"></h1></header></div></div>` +
           `<script>${script}</script>`
-        return html.replace('</head>', `<style>${STYLE}</style>\n  </head>`).replace('<div id="app"></div>', `<div id="app">${frame}</div>`)
+        return manifestLater(html).replace('</head>', `<style>${STYLE}</style>\n  </head>`).replace('<div id="app"></div>', `<div id="app">${frame}</div>`)
       },
     },
   }

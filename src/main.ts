@@ -1,6 +1,7 @@
 import { createWebPlatform } from '@/platform/web'
 import { isQuiet } from '@/platform/shell/quiet'
-import { prefetchPageList, prefetchPages } from '@/platform/shell/loader'
+import { afterFirstScreen, prefetchPageList, prefetchPages } from '@/platform/shell/loader'
+import { linkManifest } from '@/platform/web/early'
 import { tabBar } from '@/pageTable'
 import { boot } from './boot'
 
@@ -14,8 +15,9 @@ setTimeout(() => boot(createWebPlatform(), '#app'))
 
 // once the first screen is in, the tabs' pages, one an idle moment: a first tap on a tab then draws
 // at once instead of fetching its chunk; a while later the page a member most often opens next and
-// the list of the pages the entry does not know
+// the list of the pages the entry does not know; the manifest once the first screen is in
 const ahead = () => {
+  afterFirstScreen(linkManifest)
   prefetchPages(tabBar.map((t) => t.route))
   setTimeout(() => {
     prefetchPages(['pages/good/goodDetail'])

@@ -3,6 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { linkManifest } from '@/platform/web/early'
+import { manifestLater } from '../../build/bootShell'
 
 // the tests run from the repository's root
 const read = (path: string): Buffer => readFileSync(join(process.cwd(), path))
@@ -43,5 +45,23 @@ describe('the web app manifest', () => {
     expect(pngSize(publicFile(touch![1]))).toEqual([180, 180])
     expect(html).toMatch(/<meta name="mobile-web-app-capable" content="yes"/)
     expect(html).toMatch(/<meta name="apple-mobile-web-app-capable" content="yes"/)
+  })
+})
+
+describe('the manifest link of the built page', () => {
+  const html = read('index.html').toString('utf8')
+
+  it('fetches nothing beside the first screen and gets its address from the app once that is in', () => {
+    const built = manifestLater(html)
+    expect(built).not.toMatch(/<link rel="manifest"[^>]*\shref=/)
+    document.head.innerHTML = /<link rel="manifest"[^>]*>/.exec(built)![0]
+    const link = document.head.querySelector('link[rel="manifest"]')!
+    expect(link.hasAttribute('href')).toBe(false)
+    linkManifest()
+    expect(link.getAttribute('href')).toBe('/manifest.webmanifest')
+    // once only: a second call leaves it as it is
+    linkManifest()
+    expect(document.head.querySelectorAll('link[rel="manifest"][href]')).toHaveLength(1)
+    document.head.innerHTML = ''
   })
 })

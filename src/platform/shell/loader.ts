@@ -126,6 +126,11 @@ function firstScreenIn(): Promise<void> {
   }))
 }
 
+/** runs `fn` once the first screen's replies and pictures are in */
+export function afterFirstScreen(fn: () => void): void {
+  void firstScreenIn().then(fn)
+}
+
 /**
  * Fetches and runs page chunks ahead of their first opening, one per idle moment of the browser
  * once the first screen is in, so that a first tab switch or a first goods detail does not wait

@@ -13,6 +13,22 @@ export interface EarlyReply {
 
 /** where the script in index.html leaves them */
 export const EARLY_GLOBAL = '__tarnvikEarly'
+/**
+ * index.html's manifest link holds its address in this attribute, not in href, so that the
+ * manifest and its icon are not fetched beside the first screen's files; the entry sets href once
+ * the first screen is in
+ */
+export const MANIFEST_LATER = 'data-later-href'
+
+/** gives the manifest link held back by index.html its address */
+export function linkManifest(): void {
+  const link = document.querySelector(`link[rel="manifest"][${MANIFEST_LATER}]`)
+  const href = link?.getAttribute(MANIFEST_LATER)
+  if (!link || !href) return
+  link.removeAttribute(MANIFEST_LATER)
+  link.setAttribute('href', href)
+}
+
 /** older than this, an early reply is not handed over */
 export const EARLY_FRESH_MS = 10_000
 
