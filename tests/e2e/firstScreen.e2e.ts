@@ -64,8 +64,9 @@ describe('the first screen', () => {
     await o.page.locator('.promo-popup .picture').first().waitFor()
     const first = ['mod=getPopupInfo', 'mod=daily_deal_list', 'mod=goods_list&page=10&order=2&pn=1', 'mod=get_reduction_delivery_list', 'app=index&mod=index']
     for (const q of first) expect(asked.filter((a) => a.includes(q)), q).toHaveLength(1)
-    // sent before the app's own code ran: the early replies were all taken
-    expect(await earlyLeft()).toBe(0)
+    // sent before the app's own code ran: the early replies are all taken (some by requests the page
+    // sends once it has drawn)
+    await expect.poll(earlyLeft).toBe(0)
     expect(o.errors).toEqual([])
   })
 
@@ -74,7 +75,8 @@ describe('the first screen', () => {
     await o.page.goto('/pages/good/goodDetail?gid=1&kf_phone=138%2000')
     await expect.poll(() => o.page.locator('.goods-detail .name').first().textContent()).toContain('锂电池')
     expect(asked).toEqual([expect.stringMatching(/gid=1&link_phone=138%2000&activityType=&key=/)])
-    expect(await earlyLeft()).toBe(0)
+    // the coupons, the rating switch and the cart's sum are asked once the goods is drawn
+    await expect.poll(earlyLeft).toBe(0)
 
     // a QR scene is read by the page itself
     asked.length = 0
@@ -93,7 +95,7 @@ describe('the first screen', () => {
     await advert.waitFor()
     for (const q of ['mod=goodsListXcxNew&pn=1&keyword=&rows=10&gc_id=101&label=&key=', 'mod=goodsClassLabel&gc_id=101&key=', 'gc_id=101&field=style_type&key='])
       expect(asked.filter((a) => a.includes(q)), q).toHaveLength(1)
-    expect(await earlyLeft()).toBe(0)
+    await expect.poll(earlyLeft).toBe(0)
     // the largest picture, named by the list's reply, went out at high priority before the page drew it
     const ahead = await o.page.evaluate(() =>
       [...document.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => [(l as HTMLLinkElement).href, l.getAttribute('fetchpriority')]),
