@@ -40,19 +40,20 @@ describe('the first screen', () => {
 
     await o.page.goto('/')
     await o.page.waitForURL('**/pages/login/login')
-    expect(await fetchedWithEntry(o)).toEqual(expect.arrayContaining([home, loginPage]))
+    // the links go in once the frame has painted
+    await expect.poll(() => fetchedWithEntry(o)).toEqual(expect.arrayContaining([home, loginPage]))
 
     await login(o.page, '李师傅')
     await o.page.waitForURL('**/pages/index/index')
     await o.page.reload()
+    await expect.poll(() => fetchedWithEntry(o)).toContain(home)
     const withSession = await fetchedWithEntry(o)
-    expect(withSession).toContain(home)
     expect(withSession).not.toContain(loginPage)
 
     // a deep link's page is the one fetched
     await o.page.goto('/pages/good/goodList?gc_id=101')
+    await expect.poll(async () => (await fetchedWithEntry(o)).filter((f) => goodLists.includes(f))).toHaveLength(1)
     const deep = await fetchedWithEntry(o)
-    expect(deep.filter((f) => goodLists.includes(f))).toHaveLength(1)
     expect(deep).not.toContain(home)
     expect(o.errors).toEqual([])
   })
