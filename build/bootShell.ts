@@ -2,7 +2,7 @@ import type { Plugin } from 'vite'
 import { posix } from 'node:path'
 import { entryPage, pages } from '../src/pageTable.ts'
 import { LANDING_ROUTES } from './landingPreload.ts'
-import { MANIFEST_LATER } from '../src/platform/web/early.ts'
+import { LINK_LATER } from '../src/platform/web/early.ts'
 
 // Until the entry script has run, the page is blank. index.html draws the frame of the page the
 // address names, its navigation bar with the title, in the place and the look the shell gives it
@@ -34,7 +34,7 @@ export function anchorUrls(css: string, sheetDir: string): string {
  * the first screen's files and replies are on their way, for "add to home screen" only.
  */
 export const manifestLater = (html: string): string =>
-  html.replace(/<link rel="manifest" href="([^"]+)"\s*\/?>/, (_, href: string) => `<link rel="manifest" ${MANIFEST_LATER}="${href}">`)
+  html.replace(/<link rel="manifest" href="([^"]+)"\s*\/?>/, (_, href: string) => `<link rel="manifest" ${LINK_LATER}="${href}">`)
 
 export function bootShell(): Plugin {
   let base = '/'

@@ -48,18 +48,24 @@ export function useFirstLoad(
     })
 
   async function run(): Promise<void> {
-    const flows = load()
-    const results = await Promise.allSettled(Array.isArray(flows) ? flows : [flows as Promise<unknown>])
-    const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []))
-    const nothingCame = failures.length > 0 && failures.length === results.length && failures.every(noReply)
-    if (nothingCame && !loaded) {
-      if (!gone) page?.loadFailed(run, blank)
-    } else {
-      loaded = true
-      page?.loadDone(run)
+    // the shell holds the pages fetched ahead until the showing page's load has its answer
+    const settled = page?.loadStarted()
+    try {
+      const flows = load()
+      const results = await Promise.allSettled(Array.isArray(flows) ? flows : [flows as Promise<unknown>])
+      const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []))
+      const nothingCame = failures.length > 0 && failures.length === results.length && failures.every(noReply)
+      if (nothingCame && !loaded) {
+        if (!gone) page?.loadFailed(run, blank)
+      } else {
+        loaded = true
+        page?.loadDone(run)
+      }
+      const fault = failures.find((e) => !noReply(e))
+      if (fault !== undefined) throw fault
+    } finally {
+      settled?.()
     }
-    const fault = failures.find((e) => !noReply(e))
-    if (fault !== undefined) throw fault
   }
 
   return run

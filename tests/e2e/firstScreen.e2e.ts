@@ -114,7 +114,7 @@ describe('the first screen', () => {
     expect(o.errors).toEqual([])
   })
 
-  it('keeps the icon font out of the stylesheet the first screen waits for', async () => {
+  it('keeps the icon font out of the stylesheet the first screen waits for, its face linked once the first screen is in', async () => {
     const o = await newPage()
     const html = await (await o.page.request.get('/')).text()
     // the entry's stylesheet is written into the document
@@ -123,14 +123,24 @@ describe('the first screen', () => {
     expect(sheets.join('')).toContain('.tv-toast')
     for (const css of sheets) {
       expect(css).not.toContain('data:font')
-      for (const face of css.match(/@font-face\{[^}]*\}/g) ?? []) {
-        expect(face).toContain('font-display:swap')
-        // the font's address still names the file beside the sheet it came from
-        const at = /url\(([^)]+)\)/.exec(face)?.[1] ?? ''
-        expect(at).toMatch(/^\/assets\//)
-        expect((await o.page.request.get(at)).status()).toBe(200)
-      }
+      expect(css).not.toMatch(/@font-face\{[^}]*vant-icon/)
     }
+    // the face comes in a sheet of its own, held back by index.html
+    const held = /<link data-later-href="([^"]+)" rel="stylesheet">/.exec(html)?.[1] ?? ''
+    const face = /@font-face\{[^}]*\}/.exec(await (await o.page.request.get(held)).text())?.[0] ?? ''
+    expect(face).toContain('font-display:swap')
+    // the font's address names the file beside the sheet
+    const at = /url\(([^)]+)\)/.exec(face)?.[1] ?? ''
+    expect((await o.page.request.get(new URL(at, new URL(held, 'http://x')).pathname)).status()).toBe(200)
+
+    await resetSandbox(o.page)
+    await login(o.page, '李师傅')
+    await o.page.waitForURL('**/pages/index/index')
+    await o.page.goto('/pages/order/order')
+    await o.page.locator('section.page:visible .order-line-image').first().waitFor()
+    await expect.poll(() => o.page.evaluate(() => document.fonts.check('16px vant-icon')), { timeout: 8000 }).toBe(true)
+    await expect.poll(() => o.page.locator(`link[rel="stylesheet"][href="${held}"]`).count(), { timeout: 8000 }).toBe(1)
+    expect(o.errors).toEqual([])
   })
 
   it('draws the page frame with its title before the app has run', async () => {

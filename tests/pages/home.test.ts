@@ -303,9 +303,12 @@ describe('home page: banners and posters', () => {
     })
     const waiting = (selector: string) => t.page().find(selector).element.closest('.waiting') !== null
     const seen = () => ['img[alt="累计活动"]', '.new-title', '.goods-row'].filter((s) => !waiting(s))
+    // a banner's picture is fetched once the banner shows, not beside what shows first
+    const bannerAsked = () => t.page().find('img[alt="累计活动"]').attributes('src') !== undefined
     // drawn and laid out, but not seen yet
     expect(rowNames(t)).toHaveLength(10)
     expect(seen()).toEqual([])
+    expect(bannerAsked()).toBe(false)
     for (const [part, after] of [
       ['deals', []],
       ['blocks', ['img[alt="累计活动"]']],
@@ -314,6 +317,7 @@ describe('home page: banners and posters', () => {
       release[part]()
       await t.settle()
       expect(seen()).toEqual(after)
+      expect(bannerAsked()).toBe(after.length > 0)
     }
     expect(waiting('.full-poster')).toBe(false)
   })

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { linkManifest } from '@/platform/web/early'
+import { linkLater } from '@/platform/web/early'
 import { manifestLater } from '../../build/bootShell'
 
 // the tests run from the repository's root
@@ -57,11 +57,19 @@ describe('the manifest link of the built page', () => {
     document.head.innerHTML = /<link rel="manifest"[^>]*>/.exec(built)![0]
     const link = document.head.querySelector('link[rel="manifest"]')!
     expect(link.hasAttribute('href')).toBe(false)
-    linkManifest()
+    linkLater()
     expect(link.getAttribute('href')).toBe('/manifest.webmanifest')
     // once only: a second call leaves it as it is
-    linkManifest()
+    linkLater()
     expect(document.head.querySelectorAll('link[rel="manifest"][href]')).toHaveLength(1)
+    document.head.innerHTML = ''
+  })
+
+  it('gives every held link its address, the icon font\'s sheet beside the manifest', () => {
+    document.head.innerHTML = '<link rel="manifest" data-later-href="/m.webmanifest"><link data-later-href="/assets/f.css" rel="stylesheet">'
+    linkLater()
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(['/m.webmanifest', '/assets/f.css'])
+    expect(document.head.querySelectorAll('link[data-later-href]')).toHaveLength(0)
     document.head.innerHTML = ''
   })
 })

@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { $api } from '@/common/loravine-http'
 import { callCustomerService } from '@/common/customerService'
+import { afterNextPaint } from '@/common/frames'
 import { openBackendUrl, openMakerMiniProgram } from '@/common/links'
 import { $tip } from '@/common/tip'
 import { $storage } from '@/common/storage'
@@ -68,6 +69,8 @@ export function useHome() {
     if (!strictIs(r?.state, 200) || !Array.isArray(r?.list) || !r.list.length) return
     const ids = dealIds(r.list[0]?.gid_json)
     if (!ids) return
+    // the strip's goods and their pictures come after the frame that shows the page's top
+    await afterNextPaint()
     const g = await $api.zqscGet({ app: 'goods', mod: 'goods_list', gids: ids.join(',') })
     if (!strictIs(g?.code, 200)) {
       $tip.success(typeof g?.msg === 'string' ? g.msg : '')

@@ -24,6 +24,15 @@ export interface PageHooks {
 export type HookName = keyof PageHooks
 type LifecycleEvent = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh'
 
+/** the pages with a load of their own on its way */
+const loading = new Set<PageContext>()
+
+/**
+ * true while the page the member sees waits for a load of its own: chunks fetched ahead would
+ * share the network with it and with the picture its reply names
+ */
+export const showingPageLoading = (): boolean => [...loading].some((p) => p.showing())
+
 /** Reports a failure thrown or rejected by a page hook; the page host turns it into its notice. */
 export type HookErrorSink = (err: unknown) => void
 
@@ -45,6 +54,7 @@ export class PageContext {
    * nothing to show; while one of those is here the page shows its "加载失败" state.
    */
   readonly failedLoads = shallowReactive(new Map<() => unknown, { blank: boolean }>())
+  private loadsOut = 0
   private queue: Array<[LifecycleEvent, unknown]> = []
   private ready = false
   private gone = false
@@ -73,6 +83,18 @@ export class PageContext {
 
   fail(err: unknown): void {
     this.error.value = err
+  }
+
+  /** A load of the page went out; the answer returned settles it: a reply, a refusal or a failure. */
+  loadStarted(): () => void {
+    this.loadsOut++
+    loading.add(this)
+    let settled = false
+    return () => {
+      if (settled) return
+      settled = true
+      if (--this.loadsOut === 0) loading.delete(this)
+    }
   }
 
   /** A load of the page got no reply; `blank`: without it the page has nothing to show. */
@@ -124,7 +146,10 @@ export class PageContext {
   }
 
   fire(ev: LifecycleEvent, arg?: unknown): void {
-    if (ev === 'unload') this.gone = true
+    if (ev === 'unload') {
+      this.gone = true
+      loading.delete(this)
+    }
     if (!this.ready) {
       // a page unloaded before it ever mounted has nothing to tear down
       if (ev === 'unload') this.queue = []

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { pageByRoute } from '@/pageTable'
+import { pageByRoute, tabBar } from '@/pageTable'
+import { showingPageLoading } from './context'
 
 type PageModule = { default: Component }
 type PageFiles = Record<string, () => Promise<PageModule>>
@@ -92,9 +93,10 @@ const FIRST_SCREEN_MS = 5000
 let firstScreen: Promise<void> | undefined
 
 /**
- * Resolves once the first screen is in: the document has loaded, no file or reply has come in for
- * a while and every picture in view has been drawn. Chunks fetched ahead before that would share
- * the network with the page's replies and its largest picture.
+ * Resolves once the first screen is in: the document has loaded, the showing page's load has its
+ * answer, no file or reply has come in for a while and every picture in view has been drawn.
+ * Chunks fetched ahead before that would share the network with the page's replies and its
+ * largest picture. A page that waits before it asks leaves the network quiet meanwhile.
  */
 function firstScreenIn(): Promise<void> {
   return (firstScreen ??= new Promise<void>((resolve) => {
@@ -117,7 +119,7 @@ function firstScreenIn(): Promise<void> {
       const now = performance.now()
       since ||= now
       cameIn(performance.getEntriesByType('resource'))
-      const quiet = lastIn === 0 || now - lastIn >= QUIET_MS
+      const quiet = (lastIn === 0 || now - lastIn >= QUIET_MS) && !showingPageLoading()
       if (now - since >= FIRST_SCREEN_MS || (quiet && [...document.querySelectorAll('img')].every((img) => img.complete || !inView(img)))) resolve()
       else setTimeout(check, 100)
     }
@@ -129,6 +131,27 @@ function firstScreenIn(): Promise<void> {
 /** runs `fn` once the first screen's replies and pictures are in */
 export function afterFirstScreen(fn: () => void): void {
   void firstScreenIn().then(fn)
+}
+
+// held here: a picture nothing refers to may leave the memory cache
+const pictures: HTMLImageElement[] = []
+
+/**
+ * Fetches the tab bar's icons ahead once the first screen is in: a first tap on a tab then draws
+ * its selected icon, and the unselected one of the tab it leaves, from the cache at once. The
+ * ones already drawn come from the cache without a request.
+ */
+export function prefetchTabIcons(): void {
+  afterFirstScreen(() => {
+    for (const url of tabBar.flatMap((t) => [t.selectedIcon, t.icon])) {
+      const img = new Image()
+      img.decoding = 'async'
+      img.src = url
+      // decoded too, so that the tap does not wait for it
+      img.decode().catch(() => {})
+      pictures.push(img)
+    }
+  })
 }
 
 /**

@@ -14,19 +14,19 @@ export interface EarlyReply {
 /** where the script in index.html leaves them */
 export const EARLY_GLOBAL = '__tarnvikEarly'
 /**
- * index.html's manifest link holds its address in this attribute, not in href, so that the
- * manifest and its icon are not fetched beside the first screen's files; the entry sets href once
- * the first screen is in
+ * index.html's links that the first screen does without (the manifest and its icon, the kit's
+ * icon font) hold their address in this attribute, not in href, so that they are
+ * not fetched beside the first screen's files and replies; the entry sets href once the first
+ * screen is in
  */
-export const MANIFEST_LATER = 'data-later-href'
-
-/** gives the manifest link held back by index.html its address */
-export function linkManifest(): void {
-  const link = document.querySelector(`link[rel="manifest"][${MANIFEST_LATER}]`)
-  const href = link?.getAttribute(MANIFEST_LATER)
-  if (!link || !href) return
-  link.removeAttribute(MANIFEST_LATER)
-  link.setAttribute('href', href)
+export const LINK_LATER = 'data-later-href'
+/** gives each link held back by index.html its address, once */
+export function linkLater(): void {
+  for (const link of document.querySelectorAll(`link[${LINK_LATER}]`)) {
+    const href = link.getAttribute(LINK_LATER)
+    link.removeAttribute(LINK_LATER)
+    if (href) link.setAttribute('href', href)
+  }
 }
 
 /** older than this, an early reply is not handed over */
