@@ -231,7 +231,8 @@ async function firstScreenBytes(browser, base, state, p, seeded) {
   if (typeof p.query === 'object') await (await ctx.newCDPSession(page)).send('Network.clearBrowserCache')
   await page.goto(path, { waitUntil: 'networkidle' })
   const html = await (await page.request.get('/')).text()
-  const atOnce = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  // a link index.html holds back (data-later-href) comes only once the first screen is in
+  const atOnce = [...html.matchAll(/(?<![\w-])(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
   await ctx.close()
   // the styles and scripts written into index.html itself count too
   const inline = [...html.matchAll(/<(style|script)>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('')
