@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { login, newPage, resetSandbox, type Opened } from './browser'
 
@@ -25,6 +25,15 @@ async function signedInWatching(pick: (url: string) => boolean) {
 }
 
 describe('the first screen', () => {
+  it('loads one script at once, the entry, and the entry imports no other file before it runs', () => {
+    const html = readFileSync('dist/index.html', 'utf8')
+    const atOnce = new Set([...html.matchAll(/(?<![\w-])(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]))
+    expect(atOnce.size).toBe(1)
+    const entry = readFileSync('dist/' + [...atOnce][0], 'utf8')
+    // a chunk group that takes modules of the entry would leave it importing them
+    expect(entry).not.toMatch(/\bimport\s*(?:[\w$*{][^;]*?from\s*)?["']\.\/[^"']+["']/)
+  })
+
   it('fetches the landing page beside the entry: home with a session, home and login without', async () => {
     const o = await newPage()
     await resetSandbox(o.page)
