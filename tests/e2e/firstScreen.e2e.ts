@@ -2,7 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { login, newPage, resetSandbox, type Opened } from './browser'
 
-const assets = readdirSync('dist/assets')
+/** the build the browser tests serve (tests/e2e/global.ts) */
+const outDir = process.env.E2E_OUT_DIR || 'dist'
+const assets = readdirSync(outDir + '/assets')
 
 /** the scripts index.html has the browser fetch ahead, before the app's code has run */
 const fetchedWithEntry = (o: Opened) =>
@@ -26,10 +28,10 @@ async function signedInWatching(pick: (url: string) => boolean) {
 
 describe('the first screen', () => {
   it('loads one script at once, the entry, and the entry imports no other file before it runs', () => {
-    const html = readFileSync('dist/index.html', 'utf8')
+    const html = readFileSync(outDir + '/index.html', 'utf8')
     const atOnce = new Set([...html.matchAll(/(?<![\w-])(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]))
     expect(atOnce.size).toBe(1)
-    const entry = readFileSync('dist/' + [...atOnce][0], 'utf8')
+    const entry = readFileSync(outDir + '/' + [...atOnce][0], 'utf8')
     // a chunk group that takes modules of the entry would leave it importing them
     expect(entry).not.toMatch(/\bimport\s*(?:[\w$*{][^;]*?from\s*)?["']\.\/[^"']+["']/)
   })
@@ -94,6 +96,27 @@ describe('the first screen', () => {
     await expect.poll(() => o.page.locator('.goods-detail .name').first().textContent()).not.toBe('')
     expect(asked).toEqual([expect.stringMatching(/gid=2&link_phone=&activityType=share&key=/)])
     expect(await earlyLeft()).toBeUndefined()
+    expect(o.errors).toEqual([])
+  })
+
+  it('a goods detail the app opens on draws its goods before it fetches the description sanitizer', async () => {
+    const { o } = await signedInWatching(() => false)
+    // the frame in which the goods' name first stands
+    await o.page.addInitScript(() => {
+      const w = window as unknown as { __drawnAt?: number }
+      const look = () => {
+        if (document.querySelector('.goods-detail .name')?.textContent?.trim()) w.__drawnAt = performance.now()
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await o.page.goto('/pages/good/goodDetail?gid=1')
+    await o.page.locator('.goods-detail .rich').first().waitFor()
+    const { drawnAt, sanitizer } = await o.page.evaluate(() => ({
+      drawnAt: (window as unknown as { __drawnAt?: number }).__drawnAt ?? NaN,
+      sanitizer: performance.getEntriesByType('resource').find((e) => /\/assets\/purify[^/]*\.js$/.test(e.name))?.startTime ?? NaN,
+    }))
+    expect(sanitizer).toBeGreaterThanOrEqual(drawnAt)
     expect(o.errors).toEqual([])
   })
 

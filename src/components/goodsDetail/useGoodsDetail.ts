@@ -14,7 +14,7 @@ import { $tip } from '@/common/tip'
 import { countsTrue, list, looseIs, num, record, replyMessage, strictIs, text } from '@/common/values'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useOnce } from '@/composables/useOnce'
-import { onLoad, onShow, switchTab, usePage } from '@/platform/shell'
+import { afterFirstScreen, onLoad, onShow, switchTab, usePage } from '@/platform/shell'
 import { available, isLimitedTime, limitedFigure, splitCountdown, weeklyFigure, withNumbers } from './rules'
 import type { DetailCore, GoodsDetailRecord, GoodsDetailReply, GoodsSpec, WeeklyDiscount } from './types'
 import { useGoodsDetailBound, type BoundSection } from './useGoodsDetailBound'
@@ -227,9 +227,10 @@ export function useGoodsDetail(variant: DetailVariant) {
   return { load, quantity, bound, purchase, coupons, evaluation, share }
 }
 
-// The sanitizer is fetched as soon as this code runs: beside the first detail's own request, or
-// with the code itself where a list fetches it ahead, so the description seldom waits for it.
-loadSanitizer().catch(() => {})
+// The sanitizer is fetched ahead with this code where a list fetches it once the first screen is
+// in, so the description seldom waits for it; a detail the app opens on draws its goods first and
+// fetches it then, as it would share the network with the goods' largest picture.
+afterFirstScreen(() => void loadSanitizer().catch(() => {}))
 
 export type GoodsDetailModel = ReturnType<typeof useGoodsDetail>
 export type LoadSection = GoodsDetailModel['load']
