@@ -27,13 +27,15 @@ async function signedInWatching(pick: (url: string) => boolean) {
 }
 
 describe('the first screen', () => {
-  it('loads one script at once, the entry, and the entry imports no other file before it runs', () => {
+  it('loads one script at once, the entry, which imports no other file before it runs and holds none of the kit', () => {
     const html = readFileSync(outDir + '/index.html', 'utf8')
     const atOnce = new Set([...html.matchAll(/(?<![\w-])(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]))
     expect(atOnce.size).toBe(1)
     const entry = readFileSync(outDir + '/' + [...atOnce][0], 'utf8')
     // a chunk group that takes modules of the entry would leave it importing them
     expect(entry).not.toMatch(/\bimport\s*(?:[\w$*{][^;]*?from\s*)?["']\.\/[^"']+["']/)
+    // the kit's components come with the pages that draw them (their names all start so)
+    expect(entry).not.toContain('van-')
   })
 
   it('fetches the landing page beside the entry: home with a session, home and login without', async () => {
