@@ -1,27 +1,8 @@
-import AxeBuilder from '@axe-core/playwright'
 import { describe, expect, it } from 'vitest'
-import { type Opened, login, newPage, resetSandbox, visible } from './browser'
+import { type ScanStop, login, newPage, resetSandbox, scanStops, visible } from './browser'
 
 // The member's main roads, scanned by axe once each page holds its content. The scan covers the
 // document: the page on top, its bars, and whatever sheet or toast shows.
-interface Stop {
-  name: string
-  /** the address, or how to reach it from the page before */
-  open: (o: Opened) => Promise<void>
-  /** drawn once the page holds its content */
-  ready: string
-}
-
-const go = (path: string) => (o: Opened) => o.page.goto(path).then(() => undefined)
-
-async function scan(o: Opened, stop: Stop): Promise<string[]> {
-  await stop.open(o)
-  await visible(o).locator(stop.ready).first().waitFor()
-  await expect.poll(() => o.page.locator('.tv-toast--loading:visible').count()).toBe(0)
-  const { violations } = await new AxeBuilder({ page: o.page }).analyze()
-  return violations.map((v) => `${stop.name}: ${v.id} (${v.nodes.length}) ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`)
-}
-
 describe('the main roads hold no accessibility violation', () => {
   it('home, goods list, goods detail, cart, confirm, pay, orders and the user center', async () => {
     const o = await newPage()
@@ -33,11 +14,11 @@ describe('the main roads hold no accessibility violation', () => {
       o.page.request.get('/cmobile/index.php?' + new URLSearchParams({ app: 'cart', mod, key: JSON.parse(key ?? '""'), ...fields }))
     await legacy('cart_add_xcx', { gid: '1', quantity: '1' })
 
-    const stops: Stop[] = [
-      { name: 'home', open: go('/pages/index/index'), ready: '.goods-row, .new-goods .name' },
-      { name: 'goods list', open: go('/pages/good/goodList?gc_id=101'), ready: '.goods-row' },
-      { name: 'goods detail', open: go('/pages/good/goodDetail?gid=1'), ready: '.bar' },
-      { name: 'cart', open: go('/pages/cart/cart'), ready: '.cart-line' },
+    const stops: ScanStop[] = [
+      { name: 'home', open: '/pages/index/index', ready: '.goods-row, .new-goods .name' },
+      { name: 'goods list', open: '/pages/good/goodList?gc_id=101', ready: '.goods-row' },
+      { name: 'goods detail', open: '/pages/good/goodDetail?gid=1', ready: '.bar' },
+      { name: 'cart', open: '/pages/cart/cart', ready: '.cart-line' },
       { name: 'gift chooser', open: (p) => visible(p).locator('.tier', { hasText: '满500元' }).click(), ready: '.chooser' },
       {
         name: 'confirm order',
@@ -49,7 +30,7 @@ describe('the main roads hold no accessibility violation', () => {
         },
         ready: '.bar .submit',
       },
-      { name: 'orders', open: go('/pages/order/order?order_state_in=10'), ready: '.order-card' },
+      { name: 'orders', open: '/pages/order/order?order_state_in=10', ready: '.order-card' },
       {
         name: 'pay',
         open: async (p) => {
@@ -58,11 +39,9 @@ describe('the main roads hold no accessibility violation', () => {
         },
         ready: '.pay-button',
       },
-      { name: 'user center', open: go('/pages/user/user'), ready: '.user .name' },
+      { name: 'user center', open: '/pages/user/user', ready: '.user .name' },
     ]
-    const found: string[] = []
-    for (const stop of stops) found.push(...(await scan(o, stop)))
-    expect(found).toEqual([])
+    expect(await scanStops(o, stops)).toEqual([])
     expect(o.errors).toEqual([])
   })
 })
