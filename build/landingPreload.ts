@@ -144,7 +144,8 @@ export function landingPreload(): Plugin {
         const files = [...new Set([...byRoute.values()].flat())]
         const map = Object.fromEntries([...byRoute].map(([r, fs]) => [r, fs.map((f) => files.indexOf(f))]))
         // The entry is fetched at once, behind the page's first replies and largest picture, and
-        // run once the page frame has painted (entryScript).
+        // run once the page frame has painted (entryScript). At high priority the browser would
+        // hold the page frame's first paint for it.
         html = html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_, src: string) => `<link rel="modulepreload" crossorigin href="${src}" fetchpriority="low">\n    <script>${entryScript(src)}</script>`,

@@ -8,6 +8,19 @@ export function afterNextPaint(): Promise<void> {
   return platform().ui.afterPaint()
 }
 
+/** the longest a page's later work waits for its largest picture */
+const PICTURE_CAP_MS = 3000
+
+/**
+ * Once the picture at `url` has come (or failed, or a few seconds have passed) and a frame has been
+ * drawn since: what a page asks next would otherwise share the network with its largest picture.
+ * No address: after the next frame.
+ */
+export async function afterPicture(url: unknown): Promise<void> {
+  if (typeof url === 'string' && url) await platform().ui.pictureIn(url, PICTURE_CAP_MS)
+  await afterNextPaint()
+}
+
 /**
  * Once `work` has settled, either way, and the frame that shows what it brought has been drawn. A
  * page's requests that its first content does not wait for go out then: every reply read before

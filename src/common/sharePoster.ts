@@ -44,7 +44,9 @@ const FONT = 'normal bold 26px sans-serif'
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
-    img.crossOrigin = 'anonymous'
+    // a picture of another origin is asked for readable (CORS), else it would taint the canvas; one
+    // of the app's own origin needs no such request and comes from the one already made
+    if (new URL(src, location.href).origin !== location.origin) img.crossOrigin = 'anonymous'
     img.onload = () => resolve(img)
     img.onerror = () => reject(new Error(`picture not readable: ${src}`))
     img.src = src

@@ -87,6 +87,8 @@ export interface Ui {
   showModal(opts: ModalOptions): Promise<ModalResult>
   /** resolves once the next frame has been drawn (soon where none is drawn) */
   afterPaint(): Promise<void>
+  /** resolves once the picture at `url` has come and can be drawn, or failed, or `capMs` have passed */
+  pictureIn(url: string, capMs: number): Promise<void>
 }
 
 export interface PushPayload {

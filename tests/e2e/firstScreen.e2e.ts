@@ -101,8 +101,8 @@ describe('the first screen', () => {
     expect(o.errors).toEqual([])
   })
 
-  it('a goods detail the app opens on draws its goods before it fetches the description sanitizer', async () => {
-    const { o } = await signedInWatching(() => false)
+  it("a goods detail the app opens on draws its goods, then fetches the sanitizer and asks the sharer's phone once its first picture is in, which comes once", async () => {
+    const { o, asked } = await signedInWatching((u) => u.includes('mod=default_address_xcx'))
     // the frame in which the goods' name first stands
     await o.page.addInitScript(() => {
       const w = window as unknown as { __drawnAt?: number }
@@ -114,11 +114,23 @@ describe('the first screen', () => {
     })
     await o.page.goto('/pages/good/goodDetail?gid=1')
     await o.page.locator('.goods-detail .rich').first().waitFor()
-    const { drawnAt, sanitizer } = await o.page.evaluate(() => ({
-      drawnAt: (window as unknown as { __drawnAt?: number }).__drawnAt ?? NaN,
-      sanitizer: performance.getEntriesByType('resource').find((e) => /\/assets\/purify[^/]*\.js$/.test(e.name))?.startTime ?? NaN,
-    }))
-    expect(sanitizer).toBeGreaterThanOrEqual(drawnAt)
+    await expect.poll(() => asked.length).toBe(1)
+    // the goods opens on its video, whose poster is its first picture
+    const picture = await o.page.locator('.goods-detail video.slide-video').first().evaluate((v) => (v as HTMLVideoElement).poster)
+    const t = await o.page.evaluate((picture) => {
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const start = (re: RegExp) => all.find((e) => re.test(e.name))?.startTime ?? NaN
+      return {
+        drawnAt: (window as unknown as { __drawnAt?: number }).__drawnAt ?? NaN,
+        pictures: all.filter((e) => e.name === picture).map((e) => e.responseEnd),
+        sanitizer: start(/\/assets\/purify[^/]*\.js$/),
+        phone: start(/mod=default_address_xcx/),
+      }
+    }, picture)
+    // fetched ahead from index.html; the gallery, the player's poster and the share poster take that one
+    expect(t.pictures).toHaveLength(1)
+    expect(t.sanitizer).toBeGreaterThanOrEqual(Math.max(t.drawnAt, t.pictures[0]))
+    expect(t.phone).toBeGreaterThanOrEqual(t.pictures[0])
     expect(o.errors).toEqual([])
   })
 
@@ -187,5 +199,29 @@ describe('the first screen', () => {
       await o.page.goto(path)
       await expect.poll(() => o.page.locator('#boot-title').textContent()).toBe(title)
     }
+  })
+})
+
+describe('the chunks of the build', () => {
+  it('each runs on a page of its own, whatever chunk comes first', async () => {
+    const o = await newPage()
+    const scripts = assets.filter((f) => f.endsWith('.js'))
+    // a picture's document: the app does not run there, and each chunk gets a fresh module map
+    const blank = '/static/icons/favicon-32.png'
+    const tabs = [o.page, ...(await Promise.all(Array.from({ length: 7 }, () => o.page.context().newPage())))]
+    const failed: string[] = []
+    let next = 0
+    await Promise.all(
+      tabs.map(async (tab) => {
+        while (next < scripts.length) {
+          const file = scripts[next++]
+          await tab.goto(blank)
+          // a string, so that the test runner leaves the import as it is
+          const r = await tab.evaluate<string>(`import(${JSON.stringify('/assets/' + file)}).then(() => '', (e) => String(e))`)
+          if (r) failed.push(`${file}: ${r}`)
+        }
+      }),
+    )
+    expect(failed).toEqual([])
   })
 })

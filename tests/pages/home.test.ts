@@ -585,6 +585,15 @@ describe('home block template', () => {
   })
 
   it.each([
+    ['under the promo popup, at low priority', [{ img_url: '/p.png', route_url: '/pages/cart/cart' }], ['low', 'low']],
+    ['without it, as the browser decides', [], [undefined, undefined]],
+  ])("asks for the carousel's pictures %s", async (_, popup, priority) => {
+    const t = await withBlocks((f) => f.backend.on('login/getPopupInfo', { data: { popup_info: popup } }))
+    expect(t.page().find('.promo-popup').exists()).toBe(popup.length > 0)
+    expect(t.page().findAll('.index-template .slide').map((s) => s.attributes('fetchpriority'))).toEqual(priority)
+  })
+
+  it.each([
     [{ code: 200, datas: { tmp_data: [] } }],
     [{ code: '200', datas: { tmp_data: blocks } }],
     [{ code: 200, datas: {} }],

@@ -491,6 +491,42 @@ describe('after the next paint', () => {
   })
 })
 
+describe('a picture being in', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('goes on once the picture is decoded, or failed, or at the cap at the latest', async () => {
+    vi.useFakeTimers()
+    const asked: Array<{ src: string; settle: (ok: boolean) => void }> = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        decoding = ''
+        decode() {
+          return new Promise<void>((resolve, reject) => asked.push({ src: this.src, settle: (ok) => (ok ? resolve() : reject(new Error('no picture'))) }))
+        }
+      },
+    )
+    const ui = createUi()
+    const seen: string[] = []
+    void ui.pictureIn('/a.png', 3000).then(() => seen.push('a'))
+    void ui.pictureIn('/b.png', 3000).then(() => seen.push('b'))
+    void ui.pictureIn('/c.png', 3000).then(() => seen.push('c'))
+    expect(asked.map((a) => a.src)).toEqual(['/a.png', '/b.png', '/c.png'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(seen).toEqual([])
+    asked[1].settle(true)
+    asked[0].settle(false)
+    await flushPromises()
+    expect(seen).toEqual(['b', 'a'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(seen).toEqual(['b', 'a', 'c'])
+  })
+})
+
 describe('single toast', () => {
   const toast = { title: 't', icon: 'none' as const, mask: false, duration: 1500 }
   type Step = 'loading' | 'toast' | 'hideLoading' | 'hideToast'

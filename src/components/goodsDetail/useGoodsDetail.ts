@@ -4,7 +4,7 @@
 import { computed, reactive, ref, type InjectionKey } from 'vue'
 import { logActivityVisit } from '@/common/activityLog'
 import { previewImages } from '@/common/device'
-import { afterDrawn, afterNextPaint } from '@/common/frames'
+import { afterDrawn, afterNextPaint, afterPicture } from '@/common/frames'
 import { decodeOnce } from '@/common/links'
 import { $api } from '@/common/loravine-http'
 import { loginGate, signedIn } from '@/common/loginGate'
@@ -97,9 +97,9 @@ export function useGoodsDetail(variant: DetailVariant) {
     const rec = withNumbers<GoodsDetailRecord>(record(info.goods_info))
     purchase.afterLoad(r, rec)
     const body = record<{ goods_body?: unknown }>(r.db_goods_common).goods_body
+    goodsImage.value = list<string>(info.goods_image).filter(Boolean)
     if (display.description && countsTrue(body)) void showDescription(text(body))
     bound.afterLoad(r)
-    goodsImage.value = list<string>(info.goods_image).filter(Boolean)
     spec.value = list<GoodsSpec>(info.spec)
     isFavourite.value = countsTrue(info.is_favorate)
     const td = record<WeeklyDiscount>(r.thursday_discount)
@@ -111,7 +111,8 @@ export function useGoodsDetail(variant: DetailVariant) {
     goods.value = rec
     quantity.afterLoad()
     loads.value++
-    void share.draw()
+    // the poster fetches the picture again, readable by a canvas: once the gallery's is in
+    void afterPicture(goodsImage.value[0]).then(() => share.draw())
   }
 
   // the page's top is drawn at once; the description once the sanitizer is in, never unsanitized
@@ -120,8 +121,10 @@ export function useGoodsDetail(variant: DetailVariant) {
     const mine = ++bodies
     bodyPending.value = true
     try {
-      // below the fold: the goods' top paints before the sanitizer is fetched and first run
+      // below the fold: the goods' top, then its first picture, paint before the sanitizer is
+      // fetched and first run
       await afterNextPaint()
+      await afterPicture(goodsImage.value[0])
       await loadSanitizer()
       if (mine === bodies) goodsBody.value = safeDescription(html)
     } catch {
@@ -185,8 +188,9 @@ export function useGoodsDetail(variant: DetailVariant) {
         if (display.evaluation) void evaluation.getPingJiaIsShow()
       }
       if (variant.purchase.cart.amountOn === 'load') void purchase.getAmount()
-      if (variant.share.referral) void share.getDefaultAddress()
     })
+    // the sharer's phone only once the goods' first picture is in: it is read when sharing
+    if (variant.share.referral) void afterDrawn(first).then(() => afterPicture(goodsImage.value[0])).then(() => share.getDefaultAddress())
   }
 
   // With a session the goods' own request goes out as the page is created, not once it has been

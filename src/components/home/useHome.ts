@@ -69,7 +69,9 @@ export function useHome() {
     if (!strictIs(r?.state, 200) || !Array.isArray(r?.list) || !r.list.length) return
     const ids = dealIds(r.list[0]?.gid_json)
     if (!ids) return
-    // the strip's goods and their pictures come after the frame that shows the page's top
+    // the strip's goods and their pictures come after the frame that shows the page's top, and the
+    // one after, in which its pictures (the popup's among them) are drawn
+    await afterNextPaint()
     await afterNextPaint()
     const g = await $api.zqscGet({ app: 'goods', mod: 'goods_list', gids: ids.join(',') })
     if (!strictIs(g?.code, 200)) {

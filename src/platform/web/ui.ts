@@ -1,7 +1,7 @@
 import { DEFAULT_TOAST_MS, type ToastOptions, type Ui } from '@/platform/types'
 import { ask } from './dialogs'
 import { closeToastBox, showToastBox, type ToastShow } from './toast'
-import { nextFrame } from './frames'
+import { nextFrame, pictureIn } from './frames'
 
 type Showing = 'toast' | 'loading' | null
 
@@ -53,5 +53,6 @@ export function createUi(): Ui {
       return { confirm }
     },
     afterPaint: () => nextFrame(100),
+    pictureIn: (url, capMs) => pictureIn(url, capMs),
   }
 }

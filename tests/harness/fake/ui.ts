@@ -79,6 +79,11 @@ export class FakeUi implements Ui {
     return new Promise((resolve) => this.frames.push(resolve))
   }
 
+  /** no pictures here: each has come at once */
+  pictureIn(): Promise<void> {
+    return Promise.resolve()
+  }
+
   /** what waits for a frame waits until `paint` */
   holdPaints(): void {
     this.held = true
