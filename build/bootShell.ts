@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite'
-import { posix } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { join, posix } from 'node:path'
 import { entryPage, pages } from '../src/pageTable.ts'
 import { LANDING_ROUTES } from './landingPreload.ts'
 import { LINK_LATER } from '../src/platform/web/early.ts'
@@ -36,13 +37,29 @@ export function anchorUrls(css: string, sheetDir: string): string {
 export const manifestLater = (html: string): string =>
   html.replace(/<link rel="manifest" href="([^"]+)"\s*\/?>/, (_, href: string) => `<link rel="manifest" ${LINK_LATER}="${href}">`)
 
+/**
+ * The page's icon written into the document: a request for it would take one of the browser's few
+ * connections to the host while the first screen's files and replies wait for one. Without a link
+ * at all, the browser would ask for /favicon.ico instead.
+ */
+export const iconInline = (html: string, file: (path: string) => Buffer): string =>
+  html.replace(/<link rel="icon" href="(\/[^"]+\.png)"/, (tag, href: string) => {
+    try {
+      return `<link rel="icon" href="data:image/png;base64,${file(href).toString('base64')}"`
+    } catch {
+      return tag
+    }
+  })
+
 export function bootShell(): Plugin {
   let base = '/'
+  let publicDir = ''
   return {
     name: 'tarnvik-boot-shell',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      publicDir = config.publicDir
     },
     transformIndexHtml: {
       order: 'post',
@@ -63,7 +80,7 @@ export function bootShell(): Plugin {
         const frame =
           `<div class="boot-shell"><div class="boot-column"><header class="boot-nav"><h1 id="boot-title" class="boot-title"></h1></header></div></div>` +
           `<script>${script}</script>`
-        return manifestLater(html).replace('</head>', `<style>${STYLE}</style>\n  </head>`).replace('<div id="app"></div>', `<div id="app">${frame}</div>`)
+        return iconInline(manifestLater(html), (href) => readFileSync(join(publicDir, href))).replace('</head>', `<style>${STYLE}</style>\n  </head>`).replace('<div id="app"></div>', `<div id="app">${frame}</div>`)
       },
     },
   }

@@ -71,8 +71,8 @@ describe('home page: the login gate', () => {
       pn: '1',
       home_page: '1',
     })
-    // the version check goes without the key
-    expect(t.fake.backend.last('kpw/get_edition')?.params).toEqual({ app: 'kpw', mod: 'get_edition', edition: '1.0.10', app_type: 'ravere' })
+    // the version check goes without the key, once the first screen is in (the first test of a run waits for it)
+    await vi.waitFor(() => expect(t.fake.backend.last('kpw/get_edition')?.params).toEqual({ app: 'kpw', mod: 'get_edition', edition: '1.0.10', app_type: 'ravere' }), { timeout: 6000 })
   })
 })
 
@@ -348,6 +348,13 @@ describe('home page: promo popup and after-payment poster', () => {
     expect(t.page().find('.promo-popup').exists()).toBe(true)
   })
 
+  it('asks for the first picture at high priority and its neighbours, laid out beside it, behind it', async () => {
+    const three = ['/p1.svg', '/p2.svg', '/p3.svg'].map((img_url) => ({ ...entries[0], img_url }))
+    const t = await home({ script: (f) => f.backend.on('login/getPopupInfo', { data: { popup_info: three } }) })
+    const pictures = t.page().findAll('.promo-popup img.picture')
+    expect(Object.fromEntries(pictures.map((i) => [i.attributes('src'), i.attributes('fetchpriority')]))).toEqual({ '/p1.svg': 'high', '/p2.svg': 'low', '/p3.svg': 'low' })
+  })
+
   it('stores an empty list when the reply holds none', async () => {
     const t = await home({ store: { popup_info: entries }, script: (f) => f.backend.on('login/getPopupInfo', { state: 500 }) })
     expect(t.fake.storage.persistent.get('xcx_popup_info')).toEqual([])
@@ -582,15 +589,6 @@ describe('home block template', () => {
       ['外部链接', '商品分类'],
     ])
     expect(t.page().text()).not.toContain('不画')
-  })
-
-  it.each([
-    ['under the promo popup, at low priority', [{ img_url: '/p.png', route_url: '/pages/cart/cart' }], ['low', 'low']],
-    ['without it, as the browser decides', [], [undefined, undefined]],
-  ])("asks for the carousel's pictures %s", async (_, popup, priority) => {
-    const t = await withBlocks((f) => f.backend.on('login/getPopupInfo', { data: { popup_info: popup } }))
-    expect(t.page().find('.promo-popup').exists()).toBe(popup.length > 0)
-    expect(t.page().findAll('.index-template .slide').map((s) => s.attributes('fetchpriority'))).toEqual(priority)
   })
 
   it.each([

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { linkLater } from '@/platform/web/early'
-import { manifestLater } from '../../build/bootShell'
+import { iconInline, manifestLater } from '../../build/bootShell'
 
 // the tests run from the repository's root
 const read = (path: string): Buffer => readFileSync(join(process.cwd(), path))
@@ -63,6 +63,15 @@ describe('the manifest link of the built page', () => {
     linkLater()
     expect(document.head.querySelectorAll('link[rel="manifest"][href]')).toHaveLength(1)
     document.head.innerHTML = ''
+  })
+
+  it("carries the page's icon in itself, so that the browser asks for none", () => {
+    const built = iconInline(html, publicFile)
+    const href = /<link rel="icon" href="([^"]+)"/.exec(built)?.[1] ?? ''
+    expect(href.startsWith('data:image/png;base64,')).toBe(true)
+    expect(pngSize(Buffer.from(href.split(',')[1], 'base64'))).toEqual([32, 32])
+    // a file that is not there leaves the link as it was
+    expect(iconInline(html, () => { throw new Error('no file') })).toBe(html)
   })
 
   it('gives every held link its address, the icon font\'s sheet beside the manifest', () => {
