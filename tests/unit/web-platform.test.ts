@@ -463,7 +463,7 @@ describe('http', () => {
   })
 })
 
-describe('after the next paint', () => {
+describe('after the next paint, or a picture', () => {
   afterEach(() => {
     vi.useRealTimers()
     vi.unstubAllGlobals()
@@ -489,15 +489,8 @@ describe('after the next paint', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(seen).toEqual(['painted', 'hidden'])
   })
-})
 
-describe('a picture being in', () => {
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.unstubAllGlobals()
-  })
-
-  it('goes on once the picture is decoded, or failed, or at the cap at the latest', async () => {
+  it('waits for a picture: goes on once the picture is decoded, or failed, or at the cap at the latest', async () => {
     vi.useFakeTimers()
     const asked: Array<{ src: string; settle: (ok: boolean) => void }> = []
     vi.stubGlobal(

@@ -92,12 +92,17 @@ export function useGoodsDetail(variant: DetailVariant) {
   // without the detail the page has nothing to show
   const firstLoad = useFirstLoad(getGoodDetail)
 
+  // Once the goods' first picture of the last load is in and drawn: what would share the network
+  // with it (the poster's copy, the sanitizer, the sharer's phone) waits for it, one wait a load.
+  let firstPicture: Promise<void> = Promise.resolve()
+
   function applyDetail(r: GoodsDetailReply): void {
     const info = record<NonNullable<GoodsDetailReply['goods_info']>>(r.goods_info)
     const rec = withNumbers<GoodsDetailRecord>(record(info.goods_info))
     purchase.afterLoad(r, rec)
     const body = record<{ goods_body?: unknown }>(r.db_goods_common).goods_body
     goodsImage.value = list<string>(info.goods_image).filter(Boolean)
+    firstPicture = afterPicture(goodsImage.value[0])
     if (display.description && countsTrue(body)) void showDescription(text(body))
     bound.afterLoad(r)
     spec.value = list<GoodsSpec>(info.spec)
@@ -112,7 +117,7 @@ export function useGoodsDetail(variant: DetailVariant) {
     quantity.afterLoad()
     loads.value++
     // the poster fetches the picture again, readable by a canvas: once the gallery's is in
-    void afterPicture(goodsImage.value[0]).then(() => share.draw())
+    void firstPicture.then(() => share.draw())
   }
 
   // the page's top is drawn at once; the description once the sanitizer is in, never unsanitized
@@ -121,10 +126,10 @@ export function useGoodsDetail(variant: DetailVariant) {
     const mine = ++bodies
     bodyPending.value = true
     try {
-      // below the fold: the goods' top, then its first picture, paint before the sanitizer is
-      // fetched and first run
+      // below the fold: the goods' top and its first picture paint, and a frame more, before the
+      // sanitizer is fetched and first run
+      await firstPicture
       await afterNextPaint()
-      await afterPicture(goodsImage.value[0])
       await loadSanitizer()
       if (mine === bodies) goodsBody.value = safeDescription(html)
     } catch {
@@ -190,7 +195,11 @@ export function useGoodsDetail(variant: DetailVariant) {
       if (variant.purchase.cart.amountOn === 'load') void purchase.getAmount()
     })
     // the sharer's phone only once the goods' first picture is in: it is read when sharing
-    if (variant.share.referral) void afterDrawn(first).then(() => afterPicture(goodsImage.value[0])).then(() => share.getDefaultAddress())
+    if (variant.share.referral)
+      void afterDrawn(first)
+        .then(() => firstPicture)
+        .then(afterNextPaint)
+        .then(() => share.getDefaultAddress())
   }
 
   // With a session the goods' own request goes out as the page is created, not once it has been
